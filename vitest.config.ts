@@ -1,0 +1,13 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      { extends: true, test: { name: "vesk", include: ["vesk/src/**/*.test.ts", "vesk/test/**/*.test.ts"], environment: "node", testTimeout: 30000 } },
+      { extends: true, test: { name: "app", include: ["src/**/*.test.ts"], environment: "node" } },
+      { extends: true, test: { name: "screens", include: ["src/**/*.test.tsx"], environment: "jsdom", setupFiles: ["src/test_setup.ts"] } },
+    ],
+  },
+});
