@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 export default defineConfig({
   plugins: [react()],
   test: {
+    reporters: ["default", ["json", { outputFile: "test-results/unit.json" }]],
     projects: [
       { extends: true, test: { name: "vesk", include: ["vesk/src/**/*.test.ts", "vesk/test/**/*.test.ts"], environment: "node", testTimeout: 30000 } },
       { extends: true, test: { name: "app", include: ["src/**/*.test.ts"], environment: "node" } },
