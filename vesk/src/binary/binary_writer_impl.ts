@@ -1,0 +1,246 @@
+import { VeskListImpl } from "../object/vesk_list_impl";
+import type { VeskList } from "../object/vesk_list";
+import type { TypeRegistry } from "../registry/type_adapter";
+import { checkKey } from "../util/keys";
+import { VeskError } from "../vesk_error";
+import type { BinaryWriter, ValueKind } from "./binary_writer";
+import { Crc32 } from "./crc32";
+import type { Frame } from "./frame";
+import { FrameKeyType, FrameValueType, type VeskKey } from "./frame_layout";
+import { utf8Encode, writeAscii } from "./utf8";
+
+const initialBufferSize = 4096;
+
+/** Encodes values and frames into one growing buffer; one writer per batch. */
+export class BinaryWriterImpl implements BinaryWriter {
+  private buffer = new Uint8Array(initialBufferSize);
+  private view: DataView | null = null;
+  private offset = 0;
+
+  constructor(private readonly registry: TypeRegistry) {}
+
+  /** Bytes written so far, as a view (no copy). */
+  toBytes(): Uint8Array {
+    return this.buffer.subarray(0, this.offset);
+  }
+
+  get capacity(): number {
+    return this.buffer.length;
+  }
+
+  private numbers(): DataView {
+    return (this.view ??= new DataView(this.buffer.buffer, this.buffer.byteOffset, this.buffer.byteLength));
+  }
+
+  /** Grows to the smallest power of two not below twice the bytes needed. */
+  private reserve(count: number): void {
+    if (this.buffer.length - this.offset >= count) return;
+    const needed = 2 * (this.offset + count);
+    let size = 1;
+    while (size < needed) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.buffer.subarray(0, this.offset));
+    this.buffer = grown;
+    this.view = null;
+  }
+
+  writeByte(byte: number): void {
+    this.reserve(1);
+    this.buffer[this.offset++] = byte & 0xff;
+  }
+
+  writeUint32(value: number): void {
+    this.reserve(4);
+    this.numbers().setUint32(this.offset, value, true);
+    this.offset += 4;
+  }
+
+  writeInt(value: number | bigint): void {
+    this.writeDouble(Number(value));
+  }
+
+  writeDouble(value: number): void {
+    this.reserve(8);
+    this.numbers().setFloat64(this.offset, value, true);
+    this.offset += 8;
+  }
+
+  writeBool(value: boolean): void {
+    this.writeByte(value ? 1 : 0);
+  }
+
+  writeString(value: string, writeByteCount = true): void {
+    let countAt = -1;
+    if (writeByteCount) {
+      this.reserve(4);
+      countAt = this.offset;
+      this.offset += 4;
+    }
+    // A string has at least as many UTF-8 bytes as UTF-16 units.
+    this.reserve(value.length);
+    let count = writeAscii(value, this.buffer, this.offset);
+    if (count < 0) {
+      const bytes = utf8Encode(value);
+      count = bytes.length;
+      this.reserve(count);
+      this.buffer.set(bytes, this.offset);
+    }
+    this.offset += count;
+    if (writeByteCount) this.numbers().setUint32(countAt, count, true);
+  }
+
+  writeByteList(bytes: Uint8Array, writeLength = true): void {
+    if (writeLength) this.writeUint32(bytes.length);
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.offset);
+    this.offset += bytes.length;
+  }
+
+  writeIntList(list: readonly (number | bigint)[], writeLength = true): void {
+    if (writeLength) this.writeUint32(list.length);
+    this.reserve(list.length * 8);
+    const view = this.numbers();
+    for (const value of list) {
+      view.setFloat64(this.offset, Number(value), true);
+      this.offset += 8;
+    }
+  }
+
+  writeDoubleList(list: readonly number[], writeLength = true): void {
+    if (writeLength) this.writeUint32(list.length);
+    this.reserve(list.length * 8);
+    const view = this.numbers();
+    for (const value of list) {
+      view.setFloat64(this.offset, value, true);
+      this.offset += 8;
+    }
+  }
+
+  writeBoolList(list: readonly boolean[], writeLength = true): void {
+    if (writeLength) this.writeUint32(list.length);
+    this.reserve(list.length);
+    for (const value of list) this.buffer[this.offset++] = value ? 1 : 0;
+  }
+
+  writeStringList(list: readonly string[], writeLength = true): void {
+    if (writeLength) this.writeUint32(list.length);
+    for (const value of list) this.writeString(value);
+  }
+
+  writeList(list: readonly unknown[], writeLength = true): void {
+    if (writeLength) this.writeUint32(list.length);
+    for (const value of list) this.write(value);
+  }
+
+  writeMap(map: ReadonlyMap<unknown, unknown>, writeLength = true): void {
+    if (writeLength) this.writeUint32(map.size);
+    for (const [key, value] of map) {
+      this.write(key);
+      this.write(value);
+    }
+  }
+
+  writeVeskList(list: VeskList<unknown>, writeLength = true): void {
+    if (writeLength) this.writeUint32(list.keys.length);
+    const name = list.boxName;
+    this.writeByte(name.length);
+    this.reserve(name.length);
+    for (let i = 0; i < name.length; i++) this.buffer[this.offset++] = name.charCodeAt(i) & 0xff;
+    for (const key of list.keys) this.writeKey(key);
+  }
+
+  writeKey(key: VeskKey): void {
+    checkKey(key);
+    if (typeof key === "string") {
+      this.writeByte(FrameKeyType.utf8StringT);
+      this.reserve(1);
+      const countAt = this.offset++;
+      this.writeString(key, false);
+      this.buffer[countAt] = this.offset - countAt - 1;
+    } else {
+      this.writeByte(FrameKeyType.uintT);
+      this.writeUint32(key);
+    }
+  }
+
+  /** Appends a whole frame: length, key, value unless deleted, CRC-32. Returns its length. */
+  writeFrame(frame: Frame): number {
+    const start = this.offset;
+    this.reserve(4);
+    this.offset += 4;
+    this.writeKey(frame.key);
+    if (!frame.deleted) this.write(frame.value);
+    const length = this.offset - start + 4;
+    this.numbers().setUint32(start, length, true);
+    this.writeUint32(Crc32.compute(this.buffer, start, this.offset - start));
+    return length;
+  }
+
+  write(value: unknown, kind?: ValueKind): void {
+    if (value === null || value === undefined) {
+      this.writeByte(FrameValueType.nullT);
+    } else if (typeof value === "number") {
+      const isInt = kind === "int" || (kind !== "double" && Number.isInteger(value) && !Object.is(value, -0));
+      this.writeByte(isInt ? FrameValueType.intT : FrameValueType.doubleT);
+      this.writeDouble(value);
+    } else if (typeof value === "bigint" && (kind === "int" || kind === "double")) {
+      this.writeByte(kind === "int" ? FrameValueType.intT : FrameValueType.doubleT);
+      this.writeDouble(Number(value));
+    } else if (typeof value === "boolean") {
+      this.writeByte(FrameValueType.boolT);
+      this.writeBool(value);
+    } else if (typeof value === "string") {
+      this.writeByte(FrameValueType.stringT);
+      this.writeString(value);
+    } else if (value instanceof VeskListImpl) {
+      this.writeByte(FrameValueType.veskListT);
+      this.writeVeskList(value);
+    } else if (Array.isArray(value)) {
+      this.writeArray(value, kind);
+    } else if (value instanceof Uint8Array) {
+      this.writeByte(FrameValueType.byteListT);
+      this.writeByteList(value);
+    } else if (value instanceof Map) {
+      this.writeByte(FrameValueType.mapT);
+      this.writeMap(value);
+    } else {
+      const resolved = this.registry.findAdapterForValue(value);
+      if (resolved === undefined) {
+        throw new VeskError(`Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`);
+      }
+      this.writeByte(resolved.typeId);
+      resolved.adapter.write(this, value);
+    }
+  }
+
+  private writeArray(list: readonly unknown[], kind: ValueKind | undefined): void {
+    // A null element only fits the list of any values.
+    const holdsNull = kind !== undefined && kind !== "list" && list.some((e) => e === null || e === undefined);
+    switch (holdsNull ? "list" : kind) {
+      case "intList":
+        this.writeByte(FrameValueType.intListT);
+        return this.writeIntList(list as (number | bigint)[]);
+      case "doubleList":
+        this.writeByte(FrameValueType.doubleListT);
+        return this.writeDoubleList(list as number[]);
+      case "boolList":
+        this.writeByte(FrameValueType.boolListT);
+        return this.writeBoolList(list as boolean[]);
+      case "stringList":
+        this.writeByte(FrameValueType.stringListT);
+        return this.writeStringList(list as string[]);
+      default:
+        this.writeByte(FrameValueType.listT);
+        return this.writeList(list);
+    }
+  }
+}
+
+function typeName(value: unknown): string {
+  if (typeof value === "object" && value !== null) {
+    const name = (value as { constructor?: { name?: unknown } }).constructor?.name;
+    return typeof name === "string" && name !== "" ? name : "Object";
+  }
+  const type = typeof value;
+  return type.charAt(0).toUpperCase() + type.slice(1);
+}

@@ -1,0 +1,22 @@
+/** CRC-32 as zlib computes it (ISO-HDLC, reflected polynomial 0xEDB88320). */
+export class Crc32 {
+  private static readonly table: Int32Array = Crc32.makeTable();
+
+  private static makeTable(): Int32Array {
+    const table = new Int32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      table[n] = c;
+    }
+    return table;
+  }
+
+  static compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset): number {
+    const table = Crc32.table;
+    let crc = -1;
+    const end = offset + length;
+    for (let i = offset; i < end; i++) crc = table[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
+    return (crc ^ -1) >>> 0;
+  }
+}

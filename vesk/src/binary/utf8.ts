@@ -1,0 +1,40 @@
+// Most strings in records are short and ASCII (ids, names, decimal texts);
+// for those a plain loop beats the per-call cost of TextEncoder/TextDecoder.
+
+const encoder = new TextEncoder();
+const strictDecoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+const shortString = 64;
+
+/** UTF-8 bytes of a string; non-ASCII or long text goes through TextEncoder. */
+export function utf8Encode(text: string): Uint8Array {
+  return encoder.encode(text);
+}
+
+/**
+ * Writes `text` as ASCII into `target` at `offset` when it is ASCII only;
+ * returns the byte count, or -1 when the text holds other characters.
+ */
+export function writeAscii(text: string, target: Uint8Array, offset: number): number {
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) return -1;
+    target[offset + i] = c;
+  }
+  return n;
+}
+
+/** Strict decoding: malformed UTF-8 throws a TypeError. */
+export function utf8Decode(bytes: Uint8Array, offset: number, length: number): string {
+  if (length <= shortString) {
+    let text = "";
+    const end = offset + length;
+    for (let i = offset; i < end; i++) {
+      const c = bytes[i]!;
+      if (c >= 0x80) return strictDecoder.decode(bytes.subarray(offset, end));
+      text += String.fromCharCode(c);
+    }
+    return text;
+  }
+  return strictDecoder.decode(bytes.subarray(offset, offset + length));
+}

@@ -1,0 +1,21 @@
+import { maxIntKey, maxStringKeyBytes, type VeskKey } from "../binary/frame_layout";
+import { VeskError } from "../vesk_error";
+
+/**
+ * The key encoding holds only these; a box refuses other keys before it
+ * touches its index, so a bad key never reaches the file.
+ */
+export function checkKey(key: unknown): asserts key is VeskKey {
+  if (typeof key === "number") {
+    if (!Number.isInteger(key) || key < 0 || key > maxIntKey) {
+      throw new VeskError("Integer keys need to be in the range 0 - 0xFFFFFFFF.");
+    }
+  } else if (typeof key === "string") {
+    // UTF-8 needs at least one byte per UTF-16 unit and at most three.
+    if (key.length > maxStringKeyBytes || (key.length * 3 > maxStringKeyBytes && new TextEncoder().encode(key).length > maxStringKeyBytes)) {
+      throw new VeskError("String keys can be at most 255 UTF-8 bytes long.");
+    }
+  } else {
+    throw new VeskError("Keys need to be integers or strings.");
+  }
+}
