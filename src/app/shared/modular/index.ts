@@ -1,3 +1,20 @@
+// Navigation and modules. A feature module:
+//
+//   export class FuelModule extends Module {
+//     override readonly binds = [
+//       Bind.lazySingleton(FuelStore, (i) => new FuelStore(i.get(UserManager))),
+//       Bind.factory(NewFuelStore, () => new NewFuelStore()),
+//     ];
+//     override readonly routes = [
+//       ChildRoute("/", () => <FuelPage />),
+//       ChildRoute("/new_fuel", (args) => <NewFuelPage record={args.data as FuelModel | undefined} />),
+//     ];
+//   }
+//
+// mounted by the root module with ModuleRoute("/fuel/", new FuelModule()). A page takes its store with
+// `useModular().get(FuelStore)` and opens "new_fuel" (relative) or "/animal/" (absolute) with
+// `to.push(name, { arguments })`, awaiting what that page pops with.
+
 export { Bind, BindNotFoundError, InjectionToken, type Injector, type Token } from "./bind";
 export { ChildRoute, Module, ModuleRoute, type ModularRoute, type PageBuilder, type RouteArgs } from "./module";
 export {

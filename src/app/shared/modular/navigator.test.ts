@@ -254,6 +254,13 @@ describe("guard", () => {
     expect(nav.currentRouteName).toBe("/animal/details");
   });
 
+  it("a guard answering with another spelling of the same route lets it through", () => {
+    const nav = started();
+    nav.setGuard((path) => (path.startsWith("/login/") ? "/login" : "/login/"));
+    void nav.push("/fuel/");
+    expect(names(nav)).toEqual(["/dashboard/", "/login/"]);
+  });
+
   it("guards that send each other round in circles end on a not-found page", () => {
     const nav = started();
     nav.setGuard((path) => (path === "/fuel/" ? "/profile" : path === "/profile" ? "/fuel/" : null));

@@ -382,12 +382,14 @@ export class ModularNavigator {
     let redirected = false;
     for (let hops = 0; ; hops++) {
       const match = this.container.match(path);
-      const target = this.guard?.(match?.name ?? path, data) ?? null;
-      if (target === null || resolvePath(target, base) === (match?.name ?? path)) {
+      const name = match?.name ?? path;
+      const target = this.guard?.(name, data) ?? null;
+      const targetPath = target === null ? name : resolvePath(target, base);
+      if (targetPath === name || this.container.match(targetPath)?.name === name) {
         return { route: match ? this.pageRoute(match, data) : this.notFoundRoute(path), redirected };
       }
       if (hops >= maxRedirects) return { route: this.notFoundRoute(path), redirected };
-      path = resolvePath(target, base);
+      path = targetPath;
       data = undefined; // the data value was meant for the route the guard turned away
       redirected = true;
     }
