@@ -1,0 +1,162 @@
+// Accounts and farms a fresh server starts with; the demo account has two farms with a small herd.
+import type { RecordData } from "./farm_log";
+import { hashPassword } from "./secrets";
+import type { ServerState } from "./state";
+import { defaultFarmSettings, SHARED_FARM, UPDATE } from "./tables";
+
+export interface SeedRecord {
+  tabela: string;
+  data: RecordData;
+}
+
+export interface SeedUser {
+  username: string;
+  password?: string;
+  nome: string;
+  sobrenome?: string;
+  perfil?: string;
+  telefone?: string;
+  telefoneConfirmado?: boolean;
+  /** Farm ids, the first is the current farm. */
+  farms: string[];
+}
+
+export interface SeedFarm {
+  id: string;
+  descricao: string;
+  cidade?: string;
+  estado?: string;
+  /** Farm settings; defaults are used when absent. */
+  settings?: RecordData;
+  records?: SeedRecord[];
+}
+
+export interface Seed {
+  users: SeedUser[];
+  farms: SeedFarm[];
+  /** Catalogue records of the shared pseudo farm. */
+  shared?: SeedRecord[];
+}
+
+export async function applySeed(state: ServerState, seed: Seed): Promise<void> {
+  const created = "2024-01-02 08:00:00.000";
+  for (const farm of seed.farms) {
+    state.farms.set(farm.id, {
+      property: {
+        idFazenda: farm.id,
+        documento: "",
+        endereco: "",
+        cidade: farm.cidade ?? "",
+        estado: farm.estado ?? "",
+        proprietario: "",
+        descricao: farm.descricao,
+        razao: farm.descricao,
+        dataCriacao: created,
+      },
+      members: [],
+    });
+  }
+  for (const user of seed.users) {
+    state.users.set(user.username, {
+      username: user.username,
+      passwordHash: user.password === undefined ? undefined : await hashPassword(user.password),
+      nome: user.nome,
+      sobrenome: user.sobrenome ?? "",
+      perfil: user.perfil ?? "adm",
+      documento: null,
+      telefone: user.telefone ?? null,
+      identificacao: "proprietario",
+      melhoramentoGenetico: "melhoramentoGen",
+      dataCriacao: created,
+      currentFarm: user.farms[0] ?? "",
+      telefoneConfirmado: user.telefoneConfirmado ?? true,
+      senhaResetada: false,
+    });
+    for (const id of user.farms) {
+      const farm = state.farms.get(id);
+      if (!farm) throw new Error(`seed user ${user.username} names unknown farm ${id}`);
+      farm.members.push(user.username);
+    }
+  }
+  for (const record of seed.shared ?? []) state.recordChange(SHARED_FARM, record.tabela, UPDATE, record.data);
+  for (const farm of seed.farms) {
+    state.recordChange(farm.id, "FazendaConfiguracao", UPDATE, { ...defaultFarmSettings(farm.id), ...farm.settings });
+    for (const record of farm.records ?? []) state.recordChange(farm.id, record.tabela, UPDATE, { idFazenda: farm.id, ...record.data });
+  }
+  for (const user of seed.users) state.publishUser(user.username);
+}
+
+export interface DemoCredentials {
+  username: string;
+  password: string;
+}
+
+/** The demo account: two farms, each with lots, pastures and a herd; the shared catalogues. */
+export function demoSeed({ username, password }: DemoCredentials): Seed {
+  const farm = (id: string, descricao: string, cidade: string, herd: number): SeedFarm => ({
+    id,
+    descricao,
+    cidade,
+    estado: "MS",
+    settings: { nomeAnimal: "BV", numeroBezerro: "true", lote: "L", local: "P", inatividadeMax: 12 },
+    records: [
+      ...["Recria", "Engorda"].map((name, i) => ({ tabela: "Lote", data: { idLote: `${id}-lote-${i + 1}`, descricao: name } })),
+      ...["Piquete 1", "Piquete 2"].map((name, i) => ({
+        tabela: "Pasto",
+        data: {
+          idPasto: `${id}-pasto-${i + 1}`,
+          descricao: name,
+          pasto: "good",
+          cerca: "good",
+          aguadas: "good",
+          saleiros: "good",
+          area: 25 + i * 10,
+        },
+      })),
+      ...Array.from({ length: herd }, (_, i) => ({ tabela: "Animal", data: demoAnimal(id, i) })),
+    ],
+  });
+  return {
+    users: [{ username, password, nome: "Demo", sobrenome: "Pradela", perfil: "adm", telefone: "+55(67)99999-0000", farms: ["boa-vista", "santa-rita"] }],
+    farms: [farm("boa-vista", "Fazenda Boa Vista", "Campo Grande", 12), farm("santa-rita", "Fazenda Santa Rita", "Dourados", 8)],
+    shared: [
+      ...[
+        ["NEL", "Nelore"],
+        ["ANG", "Angus"],
+        ["BRA", "Brahman"],
+      ].map(([idRaca, descricao]) => ({
+        tabela: "Raca",
+        data: { idRaca, descricao, raca: descricao, grupo: "", gestacao: 290, gestacaoMinimo: 280, gestacaoMaximo: 300, pesoRepro: 300, idadeRepro: 24 },
+      })),
+      ...["PO", "1/2", "3/4"].map((descricao, i) => ({ tabela: "Sangue", data: { idSangue: `S${i + 1}`, descricao } })),
+      ...[
+        ["BR", "Branca"],
+        ["VM", "Vermelha"],
+        ["PT", "Preta"],
+      ].map(([pelagem, descricao]) => ({ tabela: "Pelagem", data: { pelagem, descricao } })),
+      { tabela: "Vacina", data: { idVacina: "V1", dose: "5 ml", descricao: "Aftosa", aplicado: false, tipo: "vaccine" } },
+      { tabela: "Vacina", data: { idVacina: "V2", dose: "1 ml/50 kg", descricao: "Ivermectina", aplicado: false, tipo: "vermifuge" } },
+    ],
+  };
+}
+
+function demoAnimal(farmId: string, i: number): RecordData {
+  const female = i % 3 !== 0;
+  const n = String(i + 1).padStart(3, "0");
+  return {
+    idAnimal: `${farmId}-animal-${n}`,
+    brinco: `${farmId === "boa-vista" ? 1 : 2}${n}`,
+    nome: `${female ? "Mimosa" : "Touro"} ${n}`,
+    sexo: female ? "F" : "M",
+    cdn: n,
+    raca: "NEL",
+    sangue: "S1",
+    pelagem: "BR",
+    dataNascimento: `202${i % 4}-0${(i % 9) + 1}-15 00:00:00.000`,
+    idLoteAtual: `${farmId}-lote-${(i % 2) + 1}`,
+    idPastoAtual: `${farmId}-pasto-${(i % 2) + 1}`,
+    pesoAtual: 280 + i * 7.5,
+    categoria: "",
+    processosMangueiro: [],
+  };
+}

@@ -1,0 +1,434 @@
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { demoSeed, startServer, type RunningServer, type Seed, type ServerOptions } from "./index";
+
+const DEMO = { username: "demo@pradela.app", password: "segredo-123" };
+const OTHER = { username: "outro@pradela.app", password: "outra-senha" };
+
+/** The demo account and a second account with a farm of its own. */
+function seed(): Seed {
+  const demo = demoSeed(DEMO);
+  return {
+    ...demo,
+    users: [...demo.users, { username: OTHER.username, password: OTHER.password, nome: "Outro", farms: ["alheia"] }],
+    farms: [...demo.farms, { id: "alheia", descricao: "Fazenda Alheia" }],
+  };
+}
+
+const servers: RunningServer[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+async function start(options: ServerOptions = {}): Promise<RunningServer> {
+  const server = await startServer({ port: 0, seed: seed(), ...options });
+  servers.push(server);
+  return server;
+}
+
+interface CallOptions {
+  body?: unknown;
+  token?: string;
+  query?: Record<string, string>;
+}
+
+async function call(server: RunningServer, method: string, path: string, { body, token, query }: CallOptions = {}) {
+  const url = new URL(path, server.url);
+  for (const [key, value] of Object.entries(query ?? {})) url.searchParams.set(key, value);
+  const response = await fetch(url, {
+    method,
+    headers: { "content-type": "application/json", ...(token ? { authorization: token } : {}) },
+    body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : undefined, headers: response.headers };
+}
+
+async function signIn(server: RunningServer, who = DEMO): Promise<string> {
+  const reply = await call(server, "POST", "login", { body: { username: who.username, senha: who.password } });
+  expect(reply.status).toBe(200);
+  return reply.body.authenticationResult.accessToken as string;
+}
+
+const farmPath = (farm: string, call: string) => `secure/fazenda/${encodeURIComponent(farm)}/${call}`;
+const lote = (idLote: string, descricao = idLote, idFazenda = "boa-vista") => ({ idLote, descricao, idFazenda });
+const update = (tabela: string, data: object) => ({ tabela, acao: "Atualizacao", data });
+const removal = (tabela: string, data: object) => ({ tabela, acao: "Removido", data });
+
+async function download(server: RunningServer, token: string, farm: string, from: string, limit: number) {
+  const pages: { tabela: string; dataCriacao: string; data: Record<string, unknown> }[][] = [];
+  let data = from;
+  for (;;) {
+    const page = await call(server, "GET", farmPath(farm, "sync"), { token, query: { data, limit: String(limit), versao: "1" } });
+    expect(page.status).toBe(200);
+    if (page.body.length === 0) return pages;
+    pages.push(page.body);
+    data = page.body.at(-1).dataCriacao;
+  }
+}
+
+describe("sign-in", () => {
+  it("answers the right password with tokens, the user with both farms and the current farm's settings", async () => {
+    const server = await start();
+    const reply = await call(server, "POST", "login", { body: { username: DEMO.username, senha: DEMO.password } });
+    expect(reply.status).toBe(200);
+    const { authenticationResult, usuario, fazendaConfiguracao } = reply.body;
+    expect(Object.keys(authenticationResult).sort()).toEqual(["accessToken", "expiresIn", "idToken", "refreshToken", "tokenType"]);
+    expect(authenticationResult.expiresIn).toBe(3600);
+    expect(usuario).toMatchObject({ username: DEMO.username, telefoneConfirmado: "True", senhaResetada: "N", idFazenda: "boa-vista" });
+    expect(usuario.listPropriedades.map((farm: { idFazenda: string }) => farm.idFazenda)).toEqual(["boa-vista", "santa-rita"]);
+    expect(usuario).not.toHaveProperty("senha");
+    expect(fazendaConfiguracao).toMatchObject({ idFazenda: "boa-vista", ancpHabilitado: "Não" });
+  });
+
+  it.each([
+    ["a wrong password", { username: DEMO.username, senha: "errada" }],
+    ["an unknown user", { username: "ninguem@pradela.app", senha: DEMO.password }],
+    ["no password at all", { username: DEMO.username }],
+    ["a Google token the server cannot verify", { username: DEMO.username, googleIdToken: "forjado" }],
+  ])("refuses %s with 401", async (_case, body) => {
+    const server = await start();
+    expect((await call(server, "POST", "login", { body })).status).toBe(401);
+  });
+
+  it("keeps the demo password only as a hash", async () => {
+    const server = await start();
+    expect(JSON.stringify(server.state)).not.toContain(DEMO.password);
+  });
+});
+
+describe("tokens", () => {
+  it.each([
+    ["without authorization", undefined],
+    ["with an unknown token", "inventado"],
+    ["with a scheme word in front", "Bearer x"],
+  ])("refuses a secure call %s", async (_case, token) => {
+    const server = await start();
+    expect((await call(server, "GET", farmPath("boa-vista", "count"), { token, query: { data: "1900-01-01" } })).status).toBe(401);
+    expect((await call(server, "POST", "secure/mudarSenha", { token, body: { username: DEMO.username, senha: "nova" } })).status).toBe(401);
+  });
+
+  it("lets an access token expire and gives a new one for the refresh token, which stays the same", async () => {
+    let now = Date.parse("2024-05-01T10:00:00Z");
+    const server = await start({ now: () => now, accessTokenSeconds: 60 });
+    const signedIn = await call(server, "POST", "login", { body: { username: DEMO.username, senha: DEMO.password } });
+    const { accessToken, refreshToken } = signedIn.body.authenticationResult;
+    const count = (token: string) => call(server, "GET", farmPath("boa-vista", "count"), { token, query: { data: "1900-01-01" } });
+    expect((await count(accessToken)).status).toBe(200);
+    now += 61_000;
+    expect((await count(accessToken)).status).toBe(401);
+    expect((await call(server, "POST", "refreshToken", { body: { refreshToken: accessToken } })).status).toBe(401);
+    const refreshed = await call(server, "POST", "refreshToken", { body: { refreshToken } });
+    expect(refreshed.status).toBe(200);
+    expect(refreshed.body.authenticationResult).toMatchObject({ expiresIn: 60 });
+    expect(refreshed.body.authenticationResult).not.toHaveProperty("refreshToken");
+    expect((await count(refreshed.body.authenticationResult.accessToken)).status).toBe(200);
+  });
+});
+
+describe("farm ownership", () => {
+  it.each([
+    ["POST", "postSync"],
+    ["GET", "count"],
+    ["GET", "sync"],
+  ])("refuses %s %s on a farm of another account", async (method, route) => {
+    const server = await start();
+    const token = await signIn(server);
+    const reply = await call(server, method, farmPath("alheia", route), {
+      token,
+      body: method === "POST" ? [update("Lote", lote("x", "x", "alheia"))] : undefined,
+      query: { data: "1900-01-01", limit: "10", versao: "1" },
+    });
+    expect(reply.status).toBe(403);
+    expect(server.state.records("alheia", "Lote")).toEqual([]);
+  });
+
+  it("lets every account read the shared catalogues but write none", async () => {
+    const server = await start();
+    const token = await signIn(server, OTHER);
+    const pages = await download(server, token, "000000", "1900-01-01", 1000);
+    expect(pages.flat().map((entry) => entry.tabela)).toContain("Raca");
+    const post = await call(server, "POST", farmPath("000000", "postSync"), { token, body: [update("Raca", { idRaca: "X" })] });
+    expect(post.status).toBe(403);
+  });
+
+  it("decodes percent-encoded farm ids and refuses malformed ones", async () => {
+    const odd = "fazenda 1/ß?x";
+    const server = await start({
+      seed: { users: [{ username: DEMO.username, password: DEMO.password, nome: "Demo", farms: [odd] }], farms: [{ id: odd, descricao: "Odd" }] },
+    });
+    const token = await signIn(server);
+    const post = await call(server, "POST", farmPath(odd, "postSync"), { token, body: [update("Lote", lote("l1", "Lote 1", odd))] });
+    expect(post.status).toBe(200);
+    expect(server.state.records(odd, "Lote")).toEqual([lote("l1", "Lote 1", odd)]);
+    expect((await call(server, "GET", "secure/fazenda/%E0%A4%A/count", { token, query: { data: "1900-01-01" } })).status).toBe(400);
+  });
+});
+
+describe("upload", () => {
+  it("applies a repeated upload and repeated entries without duplicates", async () => {
+    const server = await start();
+    const token = await signIn(server);
+    const chunk = [update("Lote", lote("l1", "Primeiro")), update("Lote", lote("l1", "Segundo")), update("Lote", lote("l2"))];
+    for (let i = 0; i < 3; i++) {
+      expect((await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: chunk })).status).toBe(200);
+    }
+    // a network that delivers the same request twice changes nothing either
+    server.setFaults((c) => (c.route === "postSync" ? { repeat: 2 } : undefined));
+    await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: chunk });
+    const lots = server.state.records("boa-vista", "Lote").filter((lot) => ["l1", "l2"].includes(lot.idLote as string));
+    expect(lots).toEqual([lote("l1", "Segundo"), lote("l2")]);
+    const changes = (await download(server, token, "boa-vista", "1900-01-01", 1000)).flat();
+    expect(changes.filter((entry) => entry.data.idLote === "l1")).toHaveLength(1);
+  });
+
+  it("removes a record uploaded as an update followed by a removal, and sends the removal down", async () => {
+    const server = await start();
+    const token = await signIn(server);
+    const before = (await download(server, token, "boa-vista", "1900-01-01", 1000)).flat().at(-1)!.dataCriacao;
+    const animal = { ...server.state.records("boa-vista", "Animal")[0]! };
+    await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: [update("Animal", animal), removal("Animal", animal)] });
+    expect(server.state.records("boa-vista", "Animal").map((a) => a.idAnimal)).not.toContain(animal.idAnimal);
+    const changes = (await download(server, token, "boa-vista", before, 1000)).flat();
+    expect(changes).toEqual([{ tabela: "Animal", dataCriacao: expect.any(String), data: { ...animal, acao: "Removido" } }]);
+  });
+
+  it("adds a farm created on the phone to the account, through the first server farm", async () => {
+    const server = await start();
+    const token = await signIn(server);
+    const farm = { idFazenda: "nova-1", descricao: "Fazenda Nova", razao: "", documento: "", endereco: "", proprietario: "", cidade: "", estado: "", dataCriacao: null };
+    await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: [update("Fazenda", farm)] });
+    const again = await call(server, "POST", "login", { body: { username: DEMO.username, senha: DEMO.password } });
+    expect(again.body.usuario.listPropriedades.map((f: { idFazenda: string }) => f.idFazenda)).toEqual(["boa-vista", "santa-rita", "nova-1"]);
+    expect((await call(server, "POST", farmPath("nova-1", "postSync"), { token, body: [update("Lote", lote("n1", "n1", "nova-1"))] })).status).toBe(200);
+  });
+
+  it("ignores entries it must not apply and applies the rest", async () => {
+    const server = await start();
+    const token = await signIn(server);
+    const reply = await call(server, "POST", farmPath("boa-vista", "postSync"), {
+      token,
+      body: [
+        update("Usuario", { username: DEMO.username, perfil: "DONO" }),
+        update("Desconhecida", { id: 1 }),
+        update("Lote", { descricao: "sem id", idFazenda: "boa-vista" }),
+        update("Lote", lote("x", "x", "santa-rita")),
+        update("Fazenda", { idFazenda: "alheia", descricao: "tomada" }),
+        update("Lote", lote("ok")),
+      ],
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.applied).toBe(1);
+    expect(reply.body.ignored.map((i: { index: number }) => i.index)).toEqual([0, 1, 2, 3, 4]);
+    expect(server.state.farms.get("alheia")!.members).toEqual([OTHER.username]);
+    expect(server.state.records("boa-vista", "Usuario")[0]).toMatchObject({ perfil: "adm" });
+  });
+
+  it.each([
+    ["a body that is not JSON", "[{"],
+    ["a body that is not a list", { tabela: "Lote" }],
+    ["an entry without data", [{ tabela: "Lote", acao: "Atualizacao" }]],
+    ["an unknown action", [{ tabela: "Lote", acao: "Apagar", data: lote("z") }]],
+  ])("refuses %s whole, changing nothing", async (_case, body) => {
+    const server = await start();
+    const token = await signIn(server);
+    const before = JSON.stringify(server.state.records("boa-vista"));
+    expect((await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body })).status).toBe(400);
+    expect(JSON.stringify(server.state.records("boa-vista"))).toBe(before);
+  });
+
+  it("keeps the farm settings' switches as the texts that phones read", async () => {
+    const server = await start();
+    const token = await signIn(server);
+    const settings = { idFazenda: "boa-vista", ancpHabilitado: true, cloneAnimaisHabilitado: false, fichaNascimentoHabilitado: true, nomeAnimal: "X" };
+    await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: [update("FazendaConfiguracao", settings)] });
+    expect(server.state.records("boa-vista", "FazendaConfiguracao")[0]).toMatchObject({
+      ancpHabilitado: "Sim",
+      cloneAnimaisHabilitado: "Não",
+      fichaNascimentoHabilitado: "Sim",
+    });
+  });
+});
+
+describe("download", () => {
+  it("pages strictly after the given stamp, at most limit entries, each change once", async () => {
+    const server = await start();
+    const token = await signIn(server);
+    const lots = Array.from({ length: 45 }, (_, i) => update("Lote", lote(`p${i}`)));
+    await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: lots });
+    const seeded = server.state.log("boa-vista").live().length;
+    const pages = await download(server, token, "boa-vista", "1900-01-01", 7);
+    expect(pages.every((page) => page.length <= 7)).toBe(true);
+    const stamps = pages.flat().map((entry) => entry.dataCriacao);
+    expect(stamps).toHaveLength(seeded);
+    expect(new Set(stamps).size).toBe(stamps.length);
+    expect([...stamps].sort()).toEqual(stamps);
+    const count = await call(server, "GET", farmPath("boa-vista", "count"), { token, query: { data: stamps[9]!, versao: "1" } });
+    expect(count.body).toBe(seeded - 10);
+    const next = await call(server, "GET", farmPath("boa-vista", "sync"), { token, query: { data: stamps[9]!, limit: "1", versao: "1" } });
+    expect(next.body.map((entry: { dataCriacao: string }) => entry.dataCriacao)).toEqual([stamps[10]]);
+  });
+
+  it("loses nothing when changes arrive between pages, even with the clock standing still", async () => {
+    const server = await start({ now: () => Date.parse("2024-05-01T10:00:00Z") });
+    const token = await signIn(server);
+    const phone = new Map<unknown, unknown>();
+    const apply = (page: { tabela: string; data: Record<string, unknown> }[]) => {
+      for (const entry of page) if (entry.tabela === "Lote") phone.set(entry.data.idLote, entry.data.descricao);
+    };
+    let data = "1900-01-01";
+    for (let round = 0; round < 30; round++) {
+      const body = [update("Lote", lote(`r${round}`)), update("Lote", lote("r0", `v${round}`))];
+      await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body });
+      const page = await call(server, "GET", farmPath("boa-vista", "sync"), { token, query: { data, limit: "3", versao: "1" } });
+      apply(page.body);
+      if (page.body.length) data = page.body.at(-1).dataCriacao;
+    }
+    for (const page of await download(server, token, "boa-vista", data, 3)) apply(page);
+    const serverLots = new Map(server.state.records("boa-vista", "Lote").map((lot) => [lot.idLote, lot.descricao]));
+    expect(phone).toEqual(serverLots);
+    expect(phone.get("r0")).toBe("v29");
+  });
+
+  it.each([
+    ["no data", { limit: "10" }],
+    ["a data that is no date", { data: "ontem", limit: "10" }],
+    ["a limit of 0", { data: "1900-01-01", limit: "0" }],
+    ["a limit that is no number", { data: "1900-01-01", limit: "dez" }],
+  ])("refuses a page request with %s", async (_case, query) => {
+    const server = await start();
+    const token = await signIn(server);
+    expect((await call(server, "GET", farmPath("boa-vista", "sync"), { token, query })).status).toBe(400);
+  });
+});
+
+describe("faults", () => {
+  it("applies an upload whose reply is dropped, and the phone sees a broken connection", async () => {
+    const server = await start({ faults: (c) => (c.route === "postSync" ? { dropAfter: true } : undefined) });
+    const token = await signIn(server);
+    await expect(call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: [update("Lote", lote("d1"))] })).rejects.toThrow();
+    expect(server.state.records("boa-vista", "Lote").map((l) => l.idLote)).toContain("d1");
+    expect(server.calls.at(-1)).toMatchObject({ route: "postSync", status: "dropped", authorized: true });
+  });
+
+  it("can refuse a call with a status, drop it unprocessed, or hold it back", async () => {
+    const server = await start();
+    const token = await signIn(server);
+    server.setFaults(() => ({ failStatus: 503 }));
+    expect((await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: [update("Lote", lote("f1"))] })).status).toBe(503);
+    server.setFaults(() => ({ dropBefore: true }));
+    await expect(call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: [update("Lote", lote("f2"))] })).rejects.toThrow();
+    expect(server.state.records("boa-vista", "Lote").map((l) => l.idLote)).not.toContain("f1");
+    expect(server.state.records("boa-vista", "Lote").map((l) => l.idLote)).not.toContain("f2");
+    server.setFaults(() => ({ delayMs: 150 }));
+    const started = Date.now();
+    expect((await call(server, "GET", "versao", { query: { usuario: DEMO.username, versao: "1.0.0" } })).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+});
+
+describe("accounts", () => {
+  it("signs up a new account with a farm of its own, confirms its phone with the sent code and signs in", async () => {
+    const server = await start();
+    const email = "nova@pradela.app";
+    expect((await call(server, "GET", "checar", { query: { username: email } })).body).toEqual({ confirmado: true });
+    const signup = { nome: "Nova", sobrenome: "Conta", email, documento: null, telefone: "+55(67)98888-7777", fazenda: "Fazenda Nova Conta", senha: "senha-nova", identificacao: "proprietario", melhoramentoGenetico: "outro", googleIdToken: null };
+    const created = await call(server, "POST", "cadastrar", { body: signup });
+    expect(created.status).toBe(200);
+    expect(created.body.usuario).toMatchObject({ username: email, telefoneConfirmado: "False" });
+    expect(created.body.usuario.listPropriedades[0].descricao).toBe("Fazenda Nova Conta");
+    expect((await call(server, "POST", "cadastrar", { body: signup })).status).toBe(409);
+    expect((await call(server, "GET", "checar", { query: { username: email } })).body).toEqual({ confirmado: false, errorType: "E-mail já cadastrado." });
+
+    await call(server, "POST", "enviarCodigoConfirmacao", { body: { tipo: "TELEFONE", username: email } });
+    const code = server.state.outbox.at(-1)!;
+    expect(code).toMatchObject({ channel: "telefone", to: "+55(67)98888-7777" });
+    expect((await call(server, "POST", "validarCodigoConfirmacao", { body: { tipo: "TELEFONE", username: email, codigo: "000000x" } })).status).toBe(400);
+    expect((await call(server, "POST", "validarCodigoConfirmacao", { body: { tipo: "TELEFONE", username: email, codigo: code.code } })).status).toBe(200);
+    const signedIn = await call(server, "POST", "login", { body: { username: email, senha: "senha-nova" } });
+    expect(signedIn.body.usuario.telefoneConfirmado).toBe("True");
+  });
+
+  it("stops accepting phone codes after five wrong tries, but takes the agreed link code", async () => {
+    const server = await start({ phoneLinkCode: "ABCDEFGHIJK" });
+    const user = server.state.user(DEMO.username)!;
+    user.telefoneConfirmado = false;
+    await call(server, "POST", "enviarCodigoConfirmacao", { body: { tipo: "TELEFONE", username: DEMO.username } });
+    const code = server.state.outbox.at(-1)!.code;
+    for (let i = 0; i < 5; i++) await call(server, "POST", "validarCodigoConfirmacao", { body: { tipo: "TELEFONE", username: DEMO.username, codigo: "errado" } });
+    expect((await call(server, "POST", "validarCodigoConfirmacao", { body: { tipo: "TELEFONE", username: DEMO.username, codigo: code } })).status).toBe(400);
+    expect((await call(server, "POST", "validarCodigoConfirmacao", { body: { tipo: "TELEFONE", username: DEMO.username, codigo: "ABCDEFGHIJK" } })).status).toBe(200);
+    expect(user.telefoneConfirmado).toBe(true);
+  });
+
+  it("does not let anyone change the number of a confirmed phone", async () => {
+    const server = await start();
+    const reply = await call(server, "POST", "enviarCodigoConfirmacao", { body: { tipo: "TELEFONE", username: DEMO.username, valor: "+55(11)90000-0000" } });
+    expect(reply.status).toBe(409);
+    expect(server.state.user(DEMO.username)!.telefone).toBe("+55(67)99999-0000");
+  });
+
+  it("resets a password with a mailed code that forces a change, keeping the old password valid", async () => {
+    const server = await start();
+    expect((await call(server, "POST", "resetarSenha", { body: { username: "ninguem@pradela.app" } })).status).toBe(404);
+    expect((await call(server, "POST", "resetarSenha", { body: { username: DEMO.username } })).status).toBe(200);
+    const { code } = server.state.outbox.at(-1)!;
+    const withCode = await call(server, "POST", "login", { body: { username: DEMO.username, senha: code } });
+    expect(withCode.body.usuario.senhaResetada).toBe("S");
+    const token = withCode.body.authenticationResult.accessToken;
+    const change = (body: object) => call(server, "POST", "secure/mudarSenha", { token, body });
+    expect((await change({ adminUsername: OTHER.username, username: OTHER.username, senha: "x" })).status).toBe(403);
+    expect((await change({ adminUsername: DEMO.username, username: DEMO.username, senha: "nova-senha" })).status).toBe(200);
+    expect((await call(server, "POST", "login", { body: { username: DEMO.username, senha: code } })).status).toBe(401);
+    const fresh = await call(server, "POST", "login", { body: { username: DEMO.username, senha: "nova-senha" } });
+    expect(fresh.body.usuario.senhaResetada).toBe("N");
+  });
+
+  it("answers the version check and the browser's preflight", async () => {
+    const server = await start({ versions: { versao: "2.1.0", minVersao: "1.5.0" } });
+    const version = await call(server, "GET", "versao", { query: { usuario: DEMO.username, versao: "1.0.0" } });
+    expect(version.body).toEqual({ versoes: { versao: "2.1.0", minVersao: "1.5.0", downloadUrl: expect.any(String) } });
+    expect(version.headers.get("access-control-allow-origin")).toBe("*");
+    const preflight = await fetch(new URL("login", server.url), { method: "OPTIONS" });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-headers")).toContain("authorization");
+  });
+});
+
+describe("data file", () => {
+  it("keeps accounts, records and tokens across a restart, and its stamps keep rising", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "farm-server-"));
+    try {
+      const file = join(folder, "data.json");
+      const first = await startServer({ port: 0, seed: seed(), file });
+      const token = await signIn(first);
+      await call(first, "POST", farmPath("boa-vista", "postSync"), { token, body: [update("Lote", lote("kept"))] });
+      const last = (await download(first, token, "boa-vista", "1900-01-01", 1000)).flat().at(-1)!.dataCriacao;
+      await first.close();
+      expect(await readFile(file, "utf8")).not.toContain(token);
+
+      // the clock of the second run is behind the first: stamps must still rise
+      const second = await start({ file, seed: undefined, now: () => Date.parse("2000-01-01T00:00:00Z") });
+      expect(second.state.records("boa-vista", "Lote").map((l) => l.idLote)).toContain("kept");
+      await call(second, "POST", farmPath("boa-vista", "postSync"), { token, body: [update("Lote", lote("after"))] });
+      const after = (await download(second, token, "boa-vista", last, 1000)).flat();
+      expect(after.map((entry) => entry.data.idLote)).toEqual(["after"]);
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+
+  it("refuses to start on a damaged data file and leaves it as it was", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "farm-server-"));
+    try {
+      const file = join(folder, "data.json");
+      await writeFile(file, '{"format":"tavra-server/1","users":[');
+      await expect(startServer({ port: 0, file })).rejects.toThrow();
+      expect(await readFile(file, "utf8")).toBe('{"format":"tavra-server/1","users":[');
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+});

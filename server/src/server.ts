@@ -1,0 +1,301 @@
+// The farm server on node:http: CORS, JSON bodies, routing, fault injection and the data file.
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
+import { dirname } from "node:path";
+import { handle, matchRoute, type ApiReply, type ApiRequest, type RouteName, type VersionInfo } from "./routes";
+import { applySeed, type Seed } from "./seed";
+import { ServerState, type StateFile } from "./state";
+
+/** One call as the fault hook sees it, before it is processed. */
+export interface FaultCall {
+  /** 1 for the first call the server received, counting every call. */
+  seq: number;
+  method: string;
+  route: RouteName;
+  farmId?: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+/** What to do to one call; every field is optional and they combine in the order listed. */
+export interface FaultPlan {
+  /** Wait this long before processing. */
+  delayMs?: number;
+  /** Close the connection without processing and without a reply. */
+  dropBefore?: boolean;
+  /** Answer with this status without processing. */
+  failStatus?: number;
+  /** Process the call this many more times, as a network that delivers a request twice would. */
+  repeat?: number;
+  /** Wait this long between processing and the reply. */
+  replyDelayMs?: number;
+  /** Process the call, then close the connection without a reply: the change is made, the phone hears nothing. */
+  dropAfter?: boolean;
+}
+
+export type FaultHook = (call: FaultCall) => FaultPlan | undefined;
+
+/** A call as it was answered, kept for tests (bodies included, never written anywhere). */
+export interface ServedCall extends FaultCall {
+  status: number | "dropped";
+  authorized: boolean;
+}
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default 0. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Accounts and farms of a fresh server; ignored when the data file already exists. */
+  seed?: Seed;
+  /** Keep the data in this JSON file: loaded at start, written shortly after each change and at close. */
+  file?: string;
+  faults?: FaultHook;
+  /** Clock in milliseconds; default Date.now. */
+  now?: () => number;
+  accessTokenSeconds?: number;
+  refreshTokenSeconds?: number;
+  phoneLinkCode?: string;
+  versions?: Partial<VersionInfo>;
+  verifyGoogleIdToken?: (idToken: string) => Promise<string | undefined>;
+  /** Largest accepted request body; photos travel as Base64 text. Default 32 MiB. */
+  maxBodyBytes?: number;
+}
+
+export interface RunningServer {
+  /** Base address with a trailing "/", e.g. http://127.0.0.1:40123/ */
+  url: string;
+  port: number;
+  state: ServerState;
+  /** Every call answered so far, in order. */
+  calls: ServedCall[];
+  setFaults(hook: FaultHook | undefined): void;
+  /** Writes the data file now (when there is one). */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_VERSIONS: VersionInfo = { versao: "1.0.0", minVersao: "1.0.0", downloadUrl: "https://example.com/pradela" };
+
+const CORS_HEADERS = {
+  "access-control-allow-origin": "*",
+  "access-control-allow-methods": "GET, POST, OPTIONS",
+  "access-control-allow-headers": "content-type, authorization",
+  "access-control-max-age": "600",
+};
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const stateOptions = {
+    now: options.now ?? Date.now,
+    accessTokenSeconds: options.accessTokenSeconds ?? 3600,
+    refreshTokenSeconds: options.refreshTokenSeconds ?? 30 * 24 * 3600,
+    phoneLinkCode: options.phoneLinkCode,
+  };
+  const state = await loadState(options, stateOptions);
+  const persistence = options.file ? new DataFile(options.file, state) : undefined;
+  if (persistence) {
+    state.onChange = () => persistence.schedule();
+    await persistence.write();
+  }
+  const context = {
+    state,
+    versions: { ...DEFAULT_VERSIONS, ...options.versions },
+    verifyGoogleIdToken: options.verifyGoogleIdToken,
+  };
+  let faults = options.faults;
+  const calls: ServedCall[] = [];
+  let seq = 0;
+  const maxBody = options.maxBodyBytes ?? 32 * 1024 * 1024;
+
+  const server = createServer((req, res) => {
+    serve(req, res).catch((error: unknown) => {
+      console.error("farm server: request failed", error instanceof Error ? error.message : error);
+      if (!res.headersSent) send(res, { status: 500, body: { mensagem: "Erro interno" } });
+      else res.destroy();
+    });
+  });
+
+  async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, CORS_HEADERS).end();
+      return;
+    }
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const parsed = parseRequest(req.method ?? "GET", url, req.headers.authorization);
+    if ("status" in parsed) {
+      req.resume();
+      send(res, parsed);
+      return;
+    }
+    const body = await readBody(req, maxBody);
+    if (body === TOO_LARGE) return send(res, { status: 413, body: { mensagem: "Corpo grande demais" } });
+    if (body === BAD_JSON) return send(res, { status: 400, body: { mensagem: "JSON inválido" } });
+    const request: ApiRequest = { ...parsed, body };
+    const call: FaultCall = { seq: ++seq, method: request.method, route: request.route, farmId: request.farmId, query: request.query, body };
+    const served = (status: ServedCall["status"]) => calls.push({ ...call, status, authorized: request.authorization !== undefined });
+    const plan = faults?.(call) ?? {};
+    if (plan.delayMs) await sleep(plan.delayMs);
+    if (plan.dropBefore) {
+      served("dropped");
+      res.destroy();
+      return;
+    }
+    if (plan.failStatus) {
+      served(plan.failStatus);
+      send(res, { status: plan.failStatus, body: { mensagem: "Falha simulada" } });
+      return;
+    }
+    let reply = await handle(context, request);
+    for (let i = 0; i < (plan.repeat ?? 0); i++) reply = await handle(context, request);
+    if (plan.replyDelayMs) await sleep(plan.replyDelayMs);
+    if (plan.dropAfter) {
+      served("dropped");
+      res.destroy();
+      return;
+    }
+    served(reply.status);
+    send(res, reply);
+  }
+
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+      const address = server.address();
+      resolve(typeof address === "object" && address ? address.port : 0);
+    });
+  });
+  const host = options.host ?? "127.0.0.1";
+
+  return {
+    url: `http://${host.includes(":") ? `[${host}]` : host}:${port}/`,
+    port,
+    state,
+    calls,
+    setFaults: (hook) => {
+      faults = hook;
+    },
+    flush: async () => {
+      await persistence?.write();
+    },
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await persistence?.write();
+    },
+  };
+}
+
+type ParsedRequest = Omit<ApiRequest, "body">;
+
+/** Routes the request; percent-encoded farm ids are decoded, malformed ones refused. */
+function parseRequest(method: string, url: URL, authorization: string | undefined): ParsedRequest | ApiReply {
+  const segments = url.pathname.split("/").filter((segment) => segment !== "");
+  const match = matchRoute(method, segments);
+  if (match === undefined) return { status: 404, body: { mensagem: "Rota não encontrada" } };
+  if (match === "method") return { status: 405, body: { mensagem: "Método não permitido" } };
+  let farmId: string | undefined;
+  if (match.farmSegment !== undefined) {
+    try {
+      farmId = decodeURIComponent(match.farmSegment);
+    } catch {
+      return { status: 400, body: { mensagem: "Id de fazenda inválido" } };
+    }
+    if (farmId === "") return { status: 400, body: { mensagem: "Id de fazenda inválido" } };
+  }
+  return {
+    route: match.route,
+    method,
+    farmId,
+    query: Object.fromEntries(url.searchParams),
+    authorization: authorization === undefined || authorization === "" ? undefined : authorization,
+  };
+}
+
+const TOO_LARGE = Symbol("too large");
+const BAD_JSON = Symbol("bad json");
+
+async function readBody(req: IncomingMessage, limit: number): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) {
+      req.resume();
+      return TOO_LARGE;
+    }
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString("utf8").trim();
+  if (text === "") return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return BAD_JSON;
+  }
+}
+
+function send(res: ServerResponse, reply: ApiReply): void {
+  const text = JSON.stringify(reply.body ?? null);
+  res.writeHead(reply.status, { ...CORS_HEADERS, "content-type": "application/json; charset=utf-8", "content-length": Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function loadState(options: ServerOptions, stateOptions: ConstructorParameters<typeof ServerState>[0]): Promise<ServerState> {
+  if (options.file) {
+    let text: string | undefined;
+    try {
+      text = await readFile(options.file, "utf8");
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+    }
+    // a damaged file is never overwritten: the server refuses to start instead
+    if (text !== undefined) {
+      try {
+        return ServerState.fromJSON(JSON.parse(text) as StateFile, stateOptions);
+      } catch (error) {
+        throw new Error(`data file ${options.file} cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+  const state = new ServerState(stateOptions);
+  if (options.seed) await applySeed(state, options.seed);
+  return state;
+}
+
+/** Writes the data file a moment after changes, one write at a time, through a temporary file. */
+class DataFile {
+  private timer: NodeJS.Timeout | undefined;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly path: string,
+    private readonly state: ServerState,
+  ) {}
+
+  schedule(): void {
+    this.timer ??= setTimeout(() => {
+      this.timer = undefined;
+      void this.write().catch((error: unknown) => console.error("farm server: data file not written", error));
+    }, 100);
+  }
+
+  write(): Promise<void> {
+    if (this.timer) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+    this.writing = this.writing.catch(() => undefined).then(async () => {
+      await mkdir(dirname(this.path), { recursive: true });
+      const temporary = `${this.path}.tmp`;
+      await writeFile(temporary, JSON.stringify(this.state));
+      await rename(temporary, this.path);
+    });
+    return this.writing;
+  }
+}
