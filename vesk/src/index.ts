@@ -23,3 +23,21 @@ export { DateTimeAdapter, DateTimeWithTimezoneAdapter } from "./adapters/date_ti
 export { DateTimeWithoutTZ, VeskDateTime } from "./object/date_time";
 export type { VeskList } from "./object/vesk_list";
 export { VeskListImpl } from "./object/vesk_list_impl";
+
+export type { Box, BoxBase } from "./box/box";
+export { BoxBaseImpl } from "./box/box_base_impl";
+export { BoxImpl } from "./box/box_impl";
+export { BoxEvent, ChangeNotifier, type BoxEventListener } from "./box/change_notifier";
+export { defaultCompactionStrategy, type CompactionStrategy } from "./box/compaction_strategy";
+export { IndexableSkipList } from "./box/indexable_skip_list";
+export { defaultKeyComparator, type KeyComparator } from "./box/key_comparator";
+export { KeyTransaction, Keystore } from "./box/keystore";
+
+export { BackendManager } from "./backend/backend_manager";
+export { BufferedFileReader } from "./backend/buffered_file_reader";
+export { BufferedFileWriter } from "./backend/buffered_file_writer";
+export { FrameIoHelper } from "./backend/frame_io_helper";
+export { ReadWriteSync } from "./backend/read_write_sync";
+export { StorageBackendVm } from "./backend/storage_backend_vm";
+
+export { getDefaultFileSystem, setDefaultFileSystem, type FileHandle, type FileMode, type FileSystem } from "./io/file_system";

@@ -1,0 +1,41 @@
+import { Frame } from "../binary/frame";
+import type { VeskKey } from "../binary/frame_layout";
+import { checkKey } from "../util/keys";
+import type { Box } from "./box";
+import { BoxBaseImpl } from "./box_base_impl";
+
+export class BoxImpl<E> extends BoxBaseImpl<E> implements Box<E> {
+  get(key: VeskKey): E | null {
+    this.checkOpen();
+    const frame = this.keystore.get(key);
+    return frame === undefined ? null : (frame.value as E);
+  }
+
+  get values(): Iterable<E> {
+    this.checkOpen();
+    return this.keystore.getValues();
+  }
+
+  put(key: VeskKey, value: E): Promise<void> {
+    return this.putAll(new Map([[key, value]]));
+  }
+
+  async putAll(entries: ReadonlyMap<VeskKey, E>): Promise<void> {
+    const frames: Frame[] = [];
+    for (const [key, value] of entries) {
+      checkKey(key);
+      frames.push(new Frame(key, value));
+    }
+    await this.writeFrames(frames);
+  }
+
+  delete(key: VeskKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  async deleteAll(keys: Iterable<VeskKey>): Promise<void> {
+    const frames: Frame[] = [];
+    for (const key of keys) if (this.keystore.containsKey(key)) frames.push(Frame.deleted(key));
+    await this.writeFrames(frames);
+  }
+}

@@ -1,0 +1,130 @@
+const maxHeight = 12;
+
+class SkipNode<K, V> {
+  constructor(
+    readonly key: K,
+    public value: V,
+    readonly next: (SkipNode<K, V> | null)[],
+  ) {}
+}
+
+/** An ordered map with logarithmic expected lookup, insertion and deletion. */
+export class IndexableSkipList<K, V> {
+  private readonly head = new SkipNode<K, V>(undefined as K, undefined as V, new Array(maxHeight).fill(null));
+  private readonly update = new Array<SkipNode<K, V>>(maxHeight);
+  private _height = 1;
+  private _length = 0;
+
+  /** `random` is the coin of the level draws: below 0.5 promotes. */
+  constructor(
+    private readonly comparator: (a: K, b: K) => number,
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  get length(): number {
+    return this._length;
+  }
+
+  get height(): number {
+    return this._height;
+  }
+
+  /** Fills `update` with the last node before `key` on every level in use; answers the candidate. */
+  private seek(key: K): SkipNode<K, V> | null {
+    const compare = this.comparator;
+    let node = this.head;
+    for (let level = this._height - 1; level >= 0; level--) {
+      let next = node.next[level]!;
+      while (next !== null && compare(next.key, key) < 0) {
+        node = next;
+        next = node.next[level]!;
+      }
+      this.update[level] = node;
+    }
+    return node.next[0]!;
+  }
+
+  private node(key: K): SkipNode<K, V> | null {
+    const compare = this.comparator;
+    let node = this.head;
+    for (let level = this._height - 1; level >= 0; level--) {
+      let next = node.next[level]!;
+      while (next !== null && compare(next.key, key) < 0) {
+        node = next;
+        next = node.next[level]!;
+      }
+    }
+    const candidate = node.next[0]!;
+    return candidate !== null && compare(candidate.key, key) === 0 ? candidate : null;
+  }
+
+  get(key: K): V | undefined {
+    return this.node(key)?.value;
+  }
+
+  has(key: K): boolean {
+    return this.node(key) !== null;
+  }
+
+  /** Answers the value it replaced, or undefined for a new key. */
+  insert(key: K, value: V): V | undefined {
+    const candidate = this.seek(key);
+    if (candidate !== null && this.comparator(candidate.key, key) === 0) {
+      const old = candidate.value;
+      candidate.value = value;
+      return old;
+    }
+    let top = 0;
+    while (top < maxHeight - 1 && this.random() < 0.5) top++;
+    if (top >= this._height) {
+      top = this._height;
+      this.update[top] = this.head;
+      this._height++;
+    }
+    const node = new SkipNode(key, value, new Array<SkipNode<K, V> | null>(top + 1));
+    for (let level = 0; level <= top; level++) {
+      const before = this.update[level]!;
+      node.next[level] = before.next[level]!;
+      before.next[level] = node;
+    }
+    this._length++;
+    return undefined;
+  }
+
+  /** Answers the removed value, or undefined when the key was absent. */
+  delete(key: K): V | undefined {
+    const node = this.seek(key);
+    if (node === null || this.comparator(node.key, key) !== 0) return undefined;
+    const top = node.next.length - 1;
+    for (let level = 0; level <= top; level++) {
+      const before = this.update[level]!;
+      if (before.next[level] === node) before.next[level] = node.next[level]!;
+    }
+    if (top === this._height - 1 && this._height > 1 && this.head.next[top] === null) this._height--;
+    this._length--;
+    return node.value;
+  }
+
+  /** Values in key order; the walk follows the links as it goes. */
+  *values(): Generator<V> {
+    let node = this.head.next[0]!;
+    while (node !== null) {
+      yield node.value;
+      node = node.next[0]!;
+    }
+  }
+
+  *keys(): Generator<K> {
+    let node = this.head.next[0]!;
+    while (node !== null) {
+      yield node.key;
+      node = node.next[0]!;
+    }
+  }
+
+  clear(): void {
+    this.head.next.fill(null);
+    this._height = 1;
+    this._length = 0;
+  }
+}

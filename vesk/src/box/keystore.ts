@@ -1,0 +1,168 @@
+import { Frame } from "../binary/frame";
+import type { VeskKey } from "../binary/frame_layout";
+import { ChangeNotifier } from "./change_notifier";
+import { IndexableSkipList } from "./indexable_skip_list";
+import { defaultKeyComparator, type KeyComparator } from "./key_comparator";
+
+/** What one write batch changed in the index, kept until its file write ends. */
+export class KeyTransaction {
+  /** Keys the batch puts (not deletes), in batch order. */
+  readonly added: VeskKey[] = [];
+  /** Per key, the frame the batch replaced or removed. */
+  readonly replaced = new Map<VeskKey, Frame>();
+  private addedKeys: Set<VeskKey> | undefined;
+
+  hasAdded(key: VeskKey): boolean {
+    return (this.addedKeys ??= new Set(this.added)).has(key);
+  }
+}
+
+/**
+ * The entries of one box in memory. Writes change the index at once; the
+ * pending transactions let a failed file write be undone without losing the
+ * batches queued after it.
+ */
+export class Keystore<E = unknown> {
+  private readonly index: IndexableSkipList<VeskKey, Frame>;
+  private readonly transactions: KeyTransaction[] = [];
+  private _deletedEntries = 0;
+
+  constructor(
+    readonly notifier: ChangeNotifier = new ChangeNotifier(),
+    keyComparator: KeyComparator = defaultKeyComparator,
+    random?: () => number,
+  ) {
+    this.index = new IndexableSkipList(keyComparator, random);
+  }
+
+  get length(): number {
+    return this.index.length;
+  }
+
+  /** Entries replaced or removed since the open, the last compaction or clear. */
+  get deletedEntries(): number {
+    return this._deletedEntries;
+  }
+
+  containsKey(key: VeskKey): boolean {
+    return this.index.has(key);
+  }
+
+  get(key: VeskKey): Frame | undefined {
+    return this.index.get(key);
+  }
+
+  keys(): Iterable<VeskKey> {
+    return { [Symbol.iterator]: () => this.index.keys() };
+  }
+
+  /** Live frames in key order, read lazily. */
+  get frames(): Iterable<Frame> {
+    return { [Symbol.iterator]: () => this.index.values() };
+  }
+
+  /** Values in key order, read lazily. */
+  getValues(): Iterable<E> {
+    const index = this.index;
+    return {
+      *[Symbol.iterator]() {
+        for (const frame of index.values()) yield frame.value as E;
+      },
+    };
+  }
+
+  /**
+   * What a compaction must keep: the live frames, and the frames that a
+   * pending transaction would put back if its write failed. Without the
+   * latter an undo after a compaction would restore an entry the new file
+   * no longer holds.
+   */
+  get framesToKeep(): Iterable<Frame> {
+    const keystore = this;
+    return {
+      *[Symbol.iterator]() {
+        const seen = new Set<Frame>();
+        for (const frame of keystore.index.values()) {
+          seen.add(frame);
+          yield frame;
+        }
+        for (const transaction of keystore.transactions) {
+          for (const frame of transaction.replaced.values()) {
+            if (!seen.has(frame)) {
+              seen.add(frame);
+              yield frame;
+            }
+          }
+        }
+      },
+    };
+  }
+
+  /** Applies one frame; answers the frame it replaced or removed. */
+  insert(frame: Frame, notify = true): Frame | undefined {
+    const previous = frame.deleted ? this.index.delete(frame.key) : this.index.insert(frame.key, frame);
+    if (previous !== undefined) this._deletedEntries++;
+    if (notify && (!frame.deleted || previous !== undefined)) this.notifier.notify(frame);
+    return previous;
+  }
+
+  /** Applies a batch and queues its transaction; false when the batch changed nothing. */
+  beginTransaction(frames: readonly Frame[]): boolean {
+    const transaction = new KeyTransaction();
+    for (const frame of frames) {
+      if (!frame.deleted) transaction.added.push(frame.key);
+      const previous = this.insert(frame);
+      if (previous !== undefined) transaction.replaced.set(frame.key, previous);
+    }
+    if (transaction.added.length === 0 && transaction.replaced.size === 0) return false;
+    this.transactions.push(transaction);
+    return true;
+  }
+
+  commitTransaction(): void {
+    this.transactions.shift();
+  }
+
+  /** Undoes the oldest pending transaction, keeping what later pending ones did. */
+  cancelTransaction(): void {
+    const canceled = this.transactions.shift();
+    if (canceled === undefined) return;
+
+    for (const [key, frame] of canceled.replaced) {
+      const later = this.transactions.find((t) => t.replaced.has(key) || t.hasAdded(key));
+      if (later !== undefined) {
+        later.replaced.set(key, frame);
+      } else {
+        this.index.insert(key, frame);
+        this.notifier.notify(frame);
+      }
+    }
+
+    for (const key of canceled.added) {
+      if (canceled.replaced.has(key)) continue;
+      const later = this.transactions.find((t) => t.replaced.has(key) || t.hasAdded(key));
+      if (later !== undefined) {
+        later.replaced.delete(key);
+      } else if (this.index.delete(key) !== undefined) {
+        this.notifier.notify(Frame.deleted(key));
+      }
+    }
+  }
+
+  resetDeletedEntries(): void {
+    this._deletedEntries = 0;
+  }
+
+  /** Empties the index; answers how many keys it held. */
+  clear(): number {
+    const frames = [...this.index.values()];
+    this.index.clear();
+    for (const frame of frames) this.notifier.notify(Frame.deleted(frame.key));
+    this._deletedEntries = 0;
+    return frames.length;
+  }
+
+  close(): void {
+    this.notifier.close();
+  }
+}
