@@ -1,41 +1,31 @@
-// The one place that picks each platform facility's implementation:
-// the phone's Capacitor plugins, the browser's web APIs, or the stand-ins
-// that tests drive. Code elsewhere reaches a facility only through `Platform`.
-import { Capacitor } from "@capacitor/core";
 import type { BackButton } from "./back_button";
-import { PhoneBackButton } from "./back_button_phone";
-import { BrowserBackButton } from "./back_button_browser";
 import { BackButtonStandIn } from "./back_button_stand_in";
 import type { Cloud } from "./cloud";
-import { PhoneCloud } from "./cloud_phone";
-import { BrowserCloud } from "./cloud_browser";
 import { CloudStandIn } from "./cloud_stand_in";
 import type { CrashReporting } from "./crash_reporting";
-import { PhoneCrashReporting } from "./crash_reporting_phone";
-import { BrowserCrashReporting } from "./crash_reporting_browser";
 import { CrashReportingStandIn } from "./crash_reporting_stand_in";
 import type { Device } from "./device";
-import { PhoneDevice } from "./device_phone";
-import { BrowserDevice } from "./device_browser";
 import { DeviceStandIn } from "./device_stand_in";
 import type { DocumentsFolder } from "./documents_folder";
-import { PhoneDocumentsFolder } from "./documents_folder_phone";
-import { BrowserDocumentsFolder } from "./documents_folder_browser";
 import { DocumentsFolderStandIn } from "./documents_folder_stand_in";
 import type { Links } from "./links";
-import { PhoneLinks } from "./links_phone";
-import { BrowserLinks } from "./links_browser";
 import { LinksStandIn } from "./links_stand_in";
+import type { LocationService } from "./location_service";
+import { LocationServiceStandIn } from "./location_service_stand_in";
+import type { Permissions } from "./permissions";
+import { PermissionsStandIn } from "./permissions_stand_in";
+import type { PictureCompressor } from "./picture_compressor";
+import { PictureCompressorStandIn } from "./picture_compressor_stand_in";
 import type { SecureStorage } from "./secure_storage";
-import { PhoneSecureStorage } from "./secure_storage_phone";
-import { BrowserSecureStorage } from "./secure_storage_browser";
 import { SecureStorageStandIn } from "./secure_storage_stand_in";
 import type { SpeechRecognition } from "./speech_recognition";
-import { PhoneSpeechRecognition } from "./speech_recognition_phone";
-import { BrowserSpeechRecognition } from "./speech_recognition_browser";
 import { SpeechRecognitionStandIn } from "./speech_recognition_stand_in";
 
+/** The platform services the app uses; start-up installs the phone or browser ones, tests install stand-ins. */
 export interface PlatformServices {
+  permissions: Permissions;
+  location: LocationService;
+  pictureCompressor: PictureCompressor;
   documents: DocumentsFolder;
   secureStorage: SecureStorage;
   crashReporting: CrashReporting;
@@ -48,6 +38,9 @@ export interface PlatformServices {
 
 /** The stand-ins by their own types, so tests can drive them. */
 export interface PlatformStandIns extends PlatformServices {
+  permissions: PermissionsStandIn;
+  location: LocationServiceStandIn;
+  pictureCompressor: PictureCompressorStandIn;
   documents: DocumentsFolderStandIn;
   secureStorage: SecureStorageStandIn;
   crashReporting: CrashReportingStandIn;
@@ -58,34 +51,11 @@ export interface PlatformStandIns extends PlatformServices {
   backButton: BackButtonStandIn;
 }
 
-function phoneServices(): PlatformServices {
-  return {
-    documents: new PhoneDocumentsFolder(),
-    secureStorage: new PhoneSecureStorage(),
-    crashReporting: new PhoneCrashReporting(),
-    cloud: new PhoneCloud(),
-    device: new PhoneDevice(),
-    speech: new PhoneSpeechRecognition(),
-    links: new PhoneLinks(),
-    backButton: new PhoneBackButton(),
-  };
-}
-
-function browserServices(): PlatformServices {
-  return {
-    documents: new BrowserDocumentsFolder(),
-    secureStorage: new BrowserSecureStorage(),
-    crashReporting: new BrowserCrashReporting(),
-    cloud: new BrowserCloud(),
-    device: new BrowserDevice(),
-    speech: new BrowserSpeechRecognition(),
-    links: new BrowserLinks(),
-    backButton: new BrowserBackButton(),
-  };
-}
-
 function standIns(): PlatformStandIns {
   return {
+    permissions: new PermissionsStandIn(),
+    location: new LocationServiceStandIn(),
+    pictureCompressor: new PictureCompressorStandIn(),
     documents: new DocumentsFolderStandIn(),
     secureStorage: new SecureStorageStandIn(),
     crashReporting: new CrashReportingStandIn(),
@@ -97,30 +67,64 @@ function standIns(): PlatformStandIns {
   };
 }
 
-class PlatformRegistry implements PlatformServices {
-  documents!: DocumentsFolder;
-  secureStorage!: SecureStorage;
-  crashReporting!: CrashReporting;
-  cloud!: Cloud;
-  device!: Device;
-  speech!: SpeechRecognition;
-  links!: Links;
-  backButton!: BackButton;
+const installed: Partial<PlatformServices> = {};
 
+function service<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
+  const found = installed[name];
+  if (!found) throw new Error(`Platform.${name} is not installed`);
+  return found;
+}
+
+export const Platform = {
+  get permissions(): Permissions {
+    return service("permissions");
+  },
+  get location(): LocationService {
+    return service("location");
+  },
+  get pictureCompressor(): PictureCompressor {
+    return service("pictureCompressor");
+  },
+  get documents(): DocumentsFolder {
+    return service("documents");
+  },
+  get secureStorage(): SecureStorage {
+    return service("secureStorage");
+  },
+  get crashReporting(): CrashReporting {
+    return service("crashReporting");
+  },
+  get cloud(): Cloud {
+    return service("cloud");
+  },
+  get device(): Device {
+    return service("device");
+  },
+  get speech(): SpeechRecognition {
+    return service("speech");
+  },
+  get links(): Links {
+    return service("links");
+  },
+  get backButton(): BackButton {
+    return service("backButton");
+  },
+  install(services: Partial<PlatformServices>): void {
+    Object.assign(installed, services);
+  },
   /** Start-up: the phone's plugins inside the native shell, the browser's APIs elsewhere. */
   async init(): Promise<void> {
-    Object.assign(this, Capacitor.isNativePlatform() ? phoneServices() : browserServices());
-  }
-
+    // Loaded only here, so that tests importing the registry never load a plugin.
+    const { installPlatformServices } = await import("./platform_setup");
+    installPlatformServices();
+  },
   /**
-   * Tests: fresh stand-ins for every facility, returned so the test can drive
-   * them. `overrides` puts other implementations in (a real folder on disk, say).
+   * Tests: fresh stand-ins for every service, returned so the test can drive
+   * them; `overrides` puts other implementations in (a real folder on disk, say).
    */
   useStandIns<T extends Partial<PlatformServices> = {}>(overrides?: T): PlatformStandIns & T {
     const services = { ...standIns(), ...overrides } as PlatformStandIns & T;
-    Object.assign(this, services);
+    Object.assign(installed, services);
     return services;
-  }
-}
-
-export const Platform = new PlatformRegistry();
+  },
+};

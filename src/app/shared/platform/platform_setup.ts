@@ -1,0 +1,61 @@
+import { Capacitor } from "@capacitor/core";
+import { BrowserBackButton } from "./back_button_browser";
+import { PhoneBackButton } from "./back_button_phone";
+import { BrowserCloud } from "./cloud_browser";
+import { PhoneCloud } from "./cloud_phone";
+import { BrowserCrashReporting } from "./crash_reporting_browser";
+import { PhoneCrashReporting } from "./crash_reporting_phone";
+import { BrowserDevice } from "./device_browser";
+import { PhoneDevice } from "./device_phone";
+import { BrowserDocumentsFolder } from "./documents_folder_browser";
+import { PhoneDocumentsFolder } from "./documents_folder_phone";
+import { BrowserLinks } from "./links_browser";
+import { PhoneLinks } from "./links_phone";
+import { BrowserLocationService } from "./location_service_browser";
+import { PhoneLocationService } from "./location_service_phone";
+import { BrowserPermissions } from "./permissions_browser";
+import { PhonePermissions } from "./permissions_phone";
+import { BrowserPictureCompressor } from "./picture_compressor_browser";
+import { PhonePictureCompressor } from "./picture_compressor_phone";
+import { Platform } from "./platform";
+import { BrowserSecureStorage } from "./secure_storage_browser";
+import { PhoneSecureStorage } from "./secure_storage_phone";
+import { BrowserSpeechRecognition } from "./speech_recognition_browser";
+import { PhoneSpeechRecognition } from "./speech_recognition_phone";
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** The phone's plugins inside the native shell, the browser's APIs elsewhere. */
+export function installPlatformServices(): void {
+  if (isNativePlatform()) {
+    Platform.install({
+      permissions: new PhonePermissions(),
+      location: new PhoneLocationService(),
+      pictureCompressor: new PhonePictureCompressor(),
+      documents: new PhoneDocumentsFolder(),
+      secureStorage: new PhoneSecureStorage(),
+      crashReporting: new PhoneCrashReporting(),
+      cloud: new PhoneCloud(),
+      device: new PhoneDevice(),
+      speech: new PhoneSpeechRecognition(),
+      links: new PhoneLinks(),
+      backButton: new PhoneBackButton(),
+    });
+  } else {
+    Platform.install({
+      permissions: new BrowserPermissions(),
+      location: new BrowserLocationService(),
+      pictureCompressor: new BrowserPictureCompressor(),
+      documents: new BrowserDocumentsFolder(),
+      secureStorage: new BrowserSecureStorage(),
+      crashReporting: new BrowserCrashReporting(),
+      cloud: new BrowserCloud(),
+      device: new BrowserDevice(),
+      speech: new BrowserSpeechRecognition(),
+      links: new BrowserLinks(),
+      backButton: new BrowserBackButton(),
+    });
+  }
+}
