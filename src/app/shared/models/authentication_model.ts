@@ -1,0 +1,47 @@
+import { date, optText, required, text, type Convert } from "./core/fields";
+import { adapterOf, recordClass } from "./core/record_codec";
+import { localDateTime } from "./core/date_time";
+import { asJsonMap, FormatError, type JsonMap } from "./core/server_values";
+
+/** "expiresIn" seconds from now, in local time; the value is read as its text and must be a whole number. */
+const expiresFromNow: Convert<Date> = (raw, key) => {
+  const seconds = String(raw);
+  if (!/^[+-]?\d+$/.test(seconds)) throw new FormatError(`"${key}": not a whole number: ${seconds}`);
+  return localDateTime(Date.now() + Number(seconds) * 1000);
+};
+
+/**
+ * The tokens of a sign-in. Nested in `UserModel`; in box "user" the three
+ * tokens are kept in the secure storage and the stored record holds empty texts.
+ */
+const fields = {
+  /** Sent as the header "authorization". */
+  accessToken: text(0),
+  /** The tokens are refreshed only once this has passed. */
+  expiresAt: date(1, { key: "expiresIn", absent: required, from: expiresFromNow }),
+  idToken: text(2),
+  refreshToken: text(3),
+  tokenType: optText(4),
+};
+
+export class AuthenticationModel extends recordClass(fields, {
+  typeId: 35,
+  adapter: () => new AuthenticationModelAdapter(),
+  fromMap: true,
+}) {
+  /** Applies the reply of "refreshToken": new access and id tokens and expiry; the refresh token stays. */
+  refresh(reply: JsonMap): void {
+    const result = asJsonMap(reply["authenticationResult"], "authenticationResult");
+    this.accessToken = requiredText(result, "accessToken");
+    this.idToken = requiredText(result, "idToken");
+    this.expiresAt = fields.expiresAt.fromServer(result, "expiresIn");
+  }
+}
+
+export class AuthenticationModelAdapter extends adapterOf(() => AuthenticationModel) {}
+
+function requiredText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== "string") throw new TypeError(`"${key}": expected a text, found ${value === undefined ? "nothing" : JSON.stringify(value)}`);
+  return value;
+}
