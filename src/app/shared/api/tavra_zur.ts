@@ -1,0 +1,94 @@
+// The app's one HTTP client: base address, time-outs, the access token on every request,
+// the request log of test builds and crash reports of failed calls.
+import axios, { Axios, type AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from "axios";
+import { Env, TEST_ENVIRONMENT } from "../platform/env";
+import { failureMessage, isSocketFailure } from "./http_failure";
+import { RequestLogger, type LogSink } from "./request_logger";
+import { NO_SESSION, serverErrorReason, type ServerErrorReporter, type TavraZurSession } from "./server_error_report";
+
+export const TIMEOUT_MS = 120_000;
+
+export interface TavraZurOptions {
+  /** Settings of the environment file; `TAVRA_API_URL` and `ENV` are read. */
+  getEnv?: (key: string) => string | undefined;
+  session?: TavraZurSession;
+  /** Crash reporting of failed calls; none means failures are not reported. */
+  reporter?: ServerErrorReporter;
+  /** Where the request log of test builds goes. */
+  log?: LogSink;
+}
+
+export class TavraZur extends Axios {
+  /** `ENV` is "testes": requests are logged and failures are not reported. */
+  readonly testMode: boolean;
+
+  constructor(options: TavraZurOptions = {}) {
+    const getEnv = options.getEnv ?? ((key: string) => Env.get(key));
+    const testMode = getEnv("ENV") === TEST_ENVIRONMENT;
+    const baseURL = getEnv("TAVRA_API_URL");
+    if (!baseURL) throw new Error("TAVRA_API_URL is not set in the environment file");
+    super(
+      axios.mergeConfig(axios.defaults as AxiosRequestConfig, {
+        baseURL,
+        timeout: TIMEOUT_MS,
+        headers: { "Content-Type": "application/json" },
+        transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+      }),
+    );
+    this.testMode = testMode;
+    const session = options.session ?? NO_SESSION;
+    const reporter = options.reporter;
+
+    // axios runs request hooks last-added first: the logger goes in first so that it runs after ours
+    const logger = testMode ? new RequestLogger(options.log ?? ((line) => console.debug(line)), (config) => this.getUri(config)) : undefined;
+    if (logger) {
+      this.interceptors.request.use((config) => {
+        logger.request(config);
+        return config;
+      });
+    }
+    this.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+      const token = session.accessToken();
+      if (token !== undefined) config.headers.set("authorization", token);
+      return config;
+    });
+    this.interceptors.response.use(
+      (response) => response,
+      (error: unknown) => {
+        if (axios.isAxiosError(error)) this.failed(error, session, reporter);
+        return Promise.reject(error);
+      },
+    );
+    if (logger) {
+      this.interceptors.response.use(
+        (response) => {
+          logger.response(response);
+          return response;
+        },
+        (error: unknown) => {
+          if (axios.isAxiosError(error)) logger.failure(error);
+          return Promise.reject(error);
+        },
+      );
+    }
+  }
+
+  private failed(error: AxiosError, session: TavraZurSession, reporter: ServerErrorReporter | undefined): void {
+    error.message = failureMessage(error, error.config?.timeout || TIMEOUT_MS);
+    if (this.testMode || !reporter || isSocketFailure(error)) return;
+    const path = error.config ? this.getUri(error.config) : "";
+    try {
+      // not awaited: the caller gets the failure at once, whatever becomes of the report
+      void Promise.resolve(reporter.recordNonFatal({ message: error.message, stack: error.stack }, serverErrorReason(error, path, session))).catch(
+        () => undefined,
+      );
+    } catch {
+      // a broken reporter must not change the failure the caller sees
+    }
+  }
+}
+
+/** "secure/fazenda/" + farm id + "/" + call, the farm id percent-encoded. */
+export function farmPath(farmId: string, call: "postSync" | "count" | "sync"): string {
+  return `secure/fazenda/${encodeURIComponent(farmId)}/${call}`;
+}
