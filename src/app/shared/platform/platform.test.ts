@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+import { BrowserDocumentsFolder } from "./documents_folder_browser";
+import { NodeDocumentsFolder } from "./documents_folder_node";
+import { Platform } from "./platform";
+import { BrowserSecureStorage } from "./secure_storage_browser";
+
+describe("Platform", () => {
+  it("puts fresh stand-ins in every field, with overrides taking their place", () => {
+    const first = Platform.useStandIns();
+    expect(Platform.secureStorage).toBe(first.secureStorage);
+    const documents = new NodeDocumentsFolder("/tmp/x");
+    const second = Platform.useStandIns({ documents });
+    expect(second.secureStorage).not.toBe(first.secureStorage);
+    expect(Platform.documents).toBe(documents);
+    expect(second.documents).toBe(documents);
+  });
+
+  it("chooses the browser implementations outside the native shell", async () => {
+    await Platform.init();
+    expect(Platform.documents).toBeInstanceOf(BrowserDocumentsFolder);
+    expect(Platform.secureStorage).toBeInstanceOf(BrowserSecureStorage);
+  });
+});
