@@ -45,17 +45,8 @@ export class IndexableSkipList<K, V> {
   }
 
   private node(key: K): SkipNode<K, V> | null {
-    const compare = this.comparator;
-    let node = this.head;
-    for (let level = this._height - 1; level >= 0; level--) {
-      let next = node.next[level]!;
-      while (next !== null && compare(next.key, key) < 0) {
-        node = next;
-        next = node.next[level]!;
-      }
-    }
-    const candidate = node.next[0]!;
-    return candidate !== null && compare(candidate.key, key) === 0 ? candidate : null;
+    const candidate = this.seek(key);
+    return candidate !== null && this.comparator(candidate.key, key) === 0 ? candidate : null;
   }
 
   get(key: K): V | undefined {

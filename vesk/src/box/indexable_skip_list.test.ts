@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import type { VeskKey } from "../binary/frame_layout";
+import { IndexableSkipList } from "./indexable_skip_list";
+import { defaultKeyComparator } from "./key_comparator";
+
+/** A coin that comes up as scripted, then never. */
+function scriptedCoin(...promotions: boolean[]): () => number {
+  return () => (promotions.shift() ? 0 : 0.9);
+}
+
+describe("IndexableSkipList", () => {
+  it("orders integer keys before string keys, strings by code units", () => {
+    const list = new IndexableSkipList<VeskKey, VeskKey>(defaultKeyComparator);
+    for (const key of [10, 2, "b", "a", "B"]) list.insert(key, key);
+    expect([...list.values()]).toEqual([2, 10, "B", "a", "b"]);
+    expect(defaultKeyComparator("ab", "abc")).toBeLessThan(0);
+  });
+
+  it("replaces the value of an existing key and answers the old one", () => {
+    const list = new IndexableSkipList<number, string>((a, b) => a - b);
+    expect(list.insert(1, "a")).toBeUndefined();
+    expect(list.insert(1, "b")).toBe("a");
+    expect([list.length, list.get(1)]).toEqual([1, "b"]);
+  });
+
+  it("lowers the height when the single node of the top level goes", () => {
+    // First node reaches level 1 (height 2), second is promoted twice more and raises the height to 3.
+    const list = new IndexableSkipList<number, number>((a, b) => a - b, scriptedCoin(true, false, true, true, false));
+    list.insert(1, 1);
+    list.insert(2, 2);
+    expect(list.height).toBe(3);
+    expect(list.delete(2)).toBe(2);
+    expect(list.height).toBe(2);
+    expect(list.delete(5)).toBeUndefined();
+  });
+
+  it("agrees with a sorted map over many random inserts and deletes", () => {
+    const list = new IndexableSkipList<VeskKey, number>(defaultKeyComparator);
+    const model = new Map<VeskKey, number>();
+    for (let i = 0; i < 5000; i++) {
+      const key: VeskKey = Math.random() < 0.5 ? Math.floor(Math.random() * 500) : `k${Math.floor(Math.random() * 500)}`;
+      if (Math.random() < 0.3) {
+        expect(list.delete(key)).toBe(model.get(key));
+        model.delete(key);
+      } else {
+        expect(list.insert(key, i)).toBe(model.get(key));
+        model.set(key, i);
+      }
+    }
+    const sortedKeys = [...model.keys()].sort(defaultKeyComparator);
+    expect([...list.keys()]).toEqual(sortedKeys);
+    expect([...list.values()]).toEqual(sortedKeys.map((key) => model.get(key)));
+    expect(list.length).toBe(model.size);
+    list.clear();
+    expect([list.length, list.height, [...list.values()]]).toEqual([0, 1, []]);
+  });
+});

@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { Frame } from "../binary/frame";
+import type { VeskKey } from "../binary/frame_layout";
+import type { BoxEvent } from "./change_notifier";
+import { Keystore } from "./keystore";
+
+function keystoreWithEvents() {
+  const keystore = new Keystore<string>();
+  const events: [VeskKey, unknown][] = [];
+  keystore.notifier.listen((event: BoxEvent) => events.push([event.key, event.value]));
+  return { keystore, events };
+}
+
+const valueOf = (keystore: Keystore<string>, key: VeskKey) => keystore.get(key)?.value;
+
+describe("Keystore", () => {
+  it("counts a replaced key as deleted and a new key as not", () => {
+    const { keystore } = keystoreWithEvents();
+    keystore.insert(new Frame("a", "1"));
+    keystore.insert(new Frame("a", "2"));
+    keystore.insert(new Frame("b", "3"));
+    expect([keystore.length, keystore.deletedEntries]).toEqual([2, 1]);
+  });
+
+  it("ignores a deletion of an absent key: no change, no count, no event", () => {
+    const { keystore, events } = keystoreWithEvents();
+    expect(keystore.insert(Frame.deleted("x"))).toBeUndefined();
+    expect(keystore.beginTransaction([Frame.deleted("x")])).toBe(false);
+    expect([keystore.length, keystore.deletedEntries, events]).toEqual([0, 0, []]);
+  });
+
+  it("restores the former frame, or drops a new key, when the only pending write fails", () => {
+    const { keystore, events } = keystoreWithEvents();
+    keystore.insert(new Frame("old", "before"), false);
+    keystore.beginTransaction([new Frame("old", "after"), new Frame("new", "x")]);
+    keystore.cancelTransaction();
+    expect([valueOf(keystore, "old"), keystore.containsKey("new")]).toEqual(["before", false]);
+    expect(events).toEqual([["old", "after"], ["new", "x"], ["old", "before"], ["new", null]]);
+  });
+
+  it("keeps a later batch's put when an earlier put of the same new key fails, and drops the key when that one fails too", () => {
+    const { keystore } = keystoreWithEvents();
+    keystore.beginTransaction([new Frame("k", "A")]);
+    keystore.beginTransaction([new Frame("k", "B")]);
+    keystore.cancelTransaction();
+    expect(valueOf(keystore, "k")).toBe("B");
+    keystore.cancelTransaction();
+    expect(keystore.containsKey("k")).toBe(false);
+  });
+
+  it("keeps a later put over a failed delete, and brings back the deleted frame when the put fails too", () => {
+    const { keystore } = keystoreWithEvents();
+    keystore.insert(new Frame("k", "F"), false);
+    keystore.beginTransaction([Frame.deleted("k")]);
+    keystore.beginTransaction([new Frame("k", "B")]);
+    keystore.cancelTransaction();
+    expect(valueOf(keystore, "k")).toBe("B");
+    keystore.cancelTransaction();
+    expect(valueOf(keystore, "k")).toBe("F");
+  });
+
+  it("keeps what a later batch did when an earlier one commits first", () => {
+    const { keystore } = keystoreWithEvents();
+    keystore.insert(new Frame("k", "F"), false);
+    keystore.beginTransaction([new Frame("k", "A")]);
+    keystore.beginTransaction([new Frame("k", "B")]);
+    keystore.commitTransaction();
+    keystore.cancelTransaction();
+    expect(valueOf(keystore, "k")).toBe("A");
+  });
+
+  it("clears 5 keys with 5 removal events and resets the count", () => {
+    const { keystore, events } = keystoreWithEvents();
+    for (const key of [1, 2, 3, 4, 5]) keystore.insert(new Frame(key, "v"), false);
+    keystore.insert(new Frame(1, "w"), false);
+    expect(keystore.clear()).toBe(5);
+    expect(events).toEqual([1, 2, 3, 4, 5].map((key) => [key, null]));
+    expect([keystore.length, keystore.deletedEntries]).toEqual([0, 0]);
+  });
+
+  it("keeps for compaction the frames a pending batch would put back", () => {
+    const { keystore } = keystoreWithEvents();
+    const stored = new Frame("k", "F", { length: 20, offset: 0 });
+    keystore.insert(stored, false);
+    keystore.beginTransaction([new Frame("k", "pending")]);
+    expect([...keystore.framesToKeep].map((frame) => frame.value)).toEqual(["pending", "F"]);
+    keystore.commitTransaction();
+    expect([...keystore.framesToKeep].map((frame) => frame.value)).toEqual(["pending"]);
+  });
+});

@@ -1,0 +1,272 @@
+import { readFile, stat, truncate, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BinaryWriterImpl } from "../src/binary/binary_writer_impl";
+import { Frame } from "../src/binary/frame";
+import type { BoxImpl } from "../src/box/box_impl";
+import { VeskType } from "../src/registry/vesk_type";
+import { VeskImpl } from "../src/vesk_impl";
+import { failNext, FaultyFileSystem, tempFolder } from "./helpers";
+
+const text = VeskType.string;
+
+async function engineAt(folder: string, fileSystem = new FaultyFileSystem()) {
+  const vesk = new VeskImpl();
+  vesk.init(folder, fileSystem);
+  return { vesk, fileSystem };
+}
+
+async function openText(folder: string, name = "animal", fileSystem?: FaultyFileSystem) {
+  const { vesk } = await engineAt(folder, fileSystem);
+  const box = (await vesk.openBox(name, text)) as BoxImpl<string>;
+  return { vesk, box };
+}
+
+function frames(...entries: [string | number, string][]): Uint8Array {
+  const writer = new BinaryWriterImpl(new VeskImpl());
+  for (const [key, value] of entries) writer.writeFrame(new Frame(key, value));
+  return writer.toBytes().slice();
+}
+
+const sizeOf = async (file: string) => (await stat(file)).size;
+const exists = (file: string) => stat(file).then(() => true, () => false);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("opening box files", () => {
+  it("creates a missing folder with its parents and an empty box file", async () => {
+    const folder = path.join(await tempFolder(), "a", "b");
+    const { vesk } = await openText(folder);
+    expect(await sizeOf(path.join(folder, "animal.vesk"))).toBe(0);
+    await vesk.close();
+  });
+
+  it("replays the box file and deletes the compaction file when both are present", async () => {
+    const folder = await tempFolder();
+    await writeFile(path.join(folder, "animal.vesk"), frames(["a", "box"]));
+    await writeFile(path.join(folder, "animal.veskc"), frames(["a", "partial"]));
+    const { vesk, box } = await openText(folder);
+    expect(box.get("a")).toBe("box");
+    expect(await exists(path.join(folder, "animal.veskc"))).toBe(false);
+    await vesk.close();
+  });
+
+  it("restores a lone compaction file as the box file", async () => {
+    const folder = await tempFolder();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await writeFile(path.join(folder, "animal.veskc"), frames(["a", "compacted"]));
+    const { vesk, box } = await openText(folder);
+    expect(log).toHaveBeenCalledWith("Restoring compacted file.");
+    expect(box.get("a")).toBe("compacted");
+    expect(await exists(path.join(folder, "animal.vesk"))).toBe(true);
+    await vesk.close();
+  });
+
+  it("keeps the box file name lower-cased and reopens the same entries", async () => {
+    const folder = await tempFolder();
+    const first = await openText(folder, "farmConfig");
+    await first.box.putAll(new Map<string | number, string>([[2, "two"], ["x", "ex"]]));
+    await first.vesk.close();
+    expect(await exists(path.join(folder, "farmconfig.vesk"))).toBe(true);
+    const again = await openText(folder, "FARMCONFIG");
+    expect([...again.box.values]).toEqual(["two", "ex"]);
+    await again.vesk.close();
+  });
+});
+
+describe("recovery of damaged box files", () => {
+  const five = frames(["1", "one"], ["2", "two"], ["3", "three"], ["4", "four"], ["5", "five"]);
+  const second = frames(["1", "one"]).length;
+
+  it.each<[string, (bytes: Uint8Array) => Uint8Array]>([
+    ["a stored length below 8", (b) => (b.set([5, 0, 0, 0], second), b)],
+    ["fewer than 4 bytes where a length should be", (b) => b.subarray(0, second + 3)],
+    ["a torn body", (b) => b.subarray(0, second + 9)],
+    ["a bad checksum", (b) => ((b[second + 12]! ^= 0x01), b)],
+  ])("cuts the file back to the last sound frame on %s", async (_name, damage) => {
+    const folder = await tempFolder();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const file = path.join(folder, "animal.vesk");
+    await writeFile(file, damage(five.slice()));
+    const { vesk, box } = await openText(folder);
+    expect([...box.values]).toEqual(["one"]);
+    expect(log).toHaveBeenCalledWith("Recovering corrupted box.");
+    expect(await sizeOf(file)).toBe(second);
+    await vesk.close();
+  });
+
+  it("fails the open on an unknown type byte inside a sound frame and leaves the file as it is", async () => {
+    const folder = await tempFolder();
+    const file = path.join(folder, "animal.vesk");
+    const writer = new BinaryWriterImpl(new VeskImpl());
+    writer.writeFrame(new Frame("1", "one"));
+    const start = writer.toBytes().length;
+    writer.writeFrame(new Frame("2", "two"));
+    const bytes = writer.toBytes().slice();
+    // A frame with the sound checksum of a value of type 14.
+    const other = new BinaryWriterImpl(new VeskImpl());
+    other.writeUint32(0);
+    other.writeKey("2");
+    other.writeByte(14);
+    const body = other.toBytes().slice();
+    body.set(new Uint8Array(new Uint32Array([body.length + 4]).buffer), 0);
+    const { Crc32 } = await import("../src/binary/crc32");
+    const crc = new Uint8Array(new Uint32Array([Crc32.compute(body)]).buffer);
+    await writeFile(file, new Uint8Array([...bytes.subarray(0, start), ...body, ...crc]));
+    const { vesk } = await engineAt(folder);
+    await expect(vesk.openBox("animal", text)).rejects.toThrow("Cannot read, unknown typeId: 14. Did you forget to register an adapter?");
+    expect(vesk.isBoxOpen("animal")).toBe(false);
+    expect(await sizeOf(file)).toBe(start + body.length + 4);
+  });
+
+  it("opens a file whose last frame lacks its last byte one frame shorter, and appends right after", async () => {
+    const folder = await tempFolder();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const file = path.join(folder, "animal.vesk");
+    await writeFile(file, five);
+    await truncate(file, five.length - 1);
+    const { vesk, box } = await openText(folder);
+    expect(box.length).toBe(4);
+    await box.put("6", "six");
+    await vesk.close();
+    const again = await openText(folder);
+    expect([...again.box.values]).toEqual(["one", "two", "three", "four", "six"]);
+    expect(await sizeOf(file)).toBe(five.length - frames(["5", "five"]).length + frames(["6", "six"]).length);
+    await again.vesk.close();
+  });
+
+  it("keeps only the first frame when the second of five has a bad checksum", async () => {
+    const folder = await tempFolder();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const damaged = five.slice();
+    damaged[second + 4]! ^= 0x80;
+    await writeFile(path.join(folder, "animal.vesk"), damaged);
+    const { vesk, box } = await openText(folder);
+    expect([...box.values]).toEqual(["one"]);
+    await vesk.close();
+  });
+});
+
+describe("compaction", () => {
+  it.each([
+    [60, false],
+    [61, true],
+  ])("after %i overwrites of one key compacts: %s", async (overwrites, compacts) => {
+    const folder = await tempFolder();
+    const { vesk, box } = await openText(folder);
+    for (let i = 0; i <= overwrites; i++) await box.put("k", `v${String(i).padStart(2, "0")}`);
+    const oneFrame = frames(["k", "v00"]).length;
+    expect(box.length).toBe(1);
+    expect(box.keystore.deletedEntries).toBe(compacts ? 0 : 60);
+    expect(await sizeOf(path.join(folder, "animal.vesk"))).toBe(compacts ? oneFrame : oneFrame * 61);
+    await vesk.close();
+    const again = await openText(folder);
+    expect(again.box.get("k")).toBe(`v${overwrites}`);
+    await again.vesk.close();
+  });
+
+  it.each([
+    [406, true],
+    [407, false],
+  ])("with 61 deleted entries a box of %i keys compacts: %s", async (keys, compacts) => {
+    const folder = await tempFolder();
+    const { vesk, box } = await openText(folder);
+    await box.putAll(new Map(Array.from({ length: keys }, (_, i) => [i, "a"] as [number, string])));
+    for (let i = 0; i < 61; i++) await box.put(i, "b");
+    expect(box.keystore.deletedEntries).toBe(compacts ? 0 : 61);
+    const fileSize = await sizeOf(path.join(folder, "animal.vesk"));
+    const frameSize = frames([0, "a"]).length;
+    expect(fileSize).toBe(frameSize * (compacts ? keys : keys + 61));
+    await vesk.close();
+  });
+
+  it("copies live frames in file order and gives them their new offsets", async () => {
+    const folder = await tempFolder();
+    const { vesk, box } = await openText(folder);
+    await box.putAll(new Map([["b", "1"], ["a", "2"], ["c", "3"]]));
+    await box.put("b", "4");
+    await box.delete("c");
+    await box.compact();
+    const bytes = new Uint8Array(await readFile(path.join(folder, "animal.vesk")));
+    expect(bytes).toEqual(frames(["a", "2"], ["b", "4"]));
+    expect([...box.keystore.frames].map((f) => [f.key, f.offset])).toEqual([["a", 0], ["b", frames(["a", "2"]).length]]);
+    await vesk.close();
+  });
+
+  it("goes on working after a compaction fails once its handles were closed", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk, box } = await openText(folder, "animal", fileSystem);
+    for (let i = 0; i < 61; i++) await box.put("k", `v${i}`);
+    failNext(fileSystem, "rename", ".veskc");
+    await expect(box.put("k", "last")).rejects.toThrow("EIO");
+    expect(box.get("k")).toBe("last");
+    await box.put("other", "x");
+    await box.compact();
+    expect(await sizeOf(path.join(folder, "animal.vesk"))).toBe(frames(["k", "last"], ["other", "x"]).length);
+    await vesk.close();
+    const again = await openText(folder);
+    expect([again.box.get("k"), again.box.get("other")]).toEqual(["last", "x"]);
+    await again.vesk.close();
+  });
+
+  it("keeps an entry whose overwrite was still pending during a compaction and then failed", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk, box } = await openText(folder, "animal", fileSystem);
+    await box.put("k", "stored");
+    await box.put("other", "1");
+    await box.put("other", "2");
+    const compaction = box.compact();
+    failNext(fileSystem, "write", "animal.vesk");
+    const overwrite = box.put("k", "pending");
+    await compaction;
+    await expect(overwrite).rejects.toThrow("EIO");
+    expect(box.get("k")).toBe("stored");
+    await vesk.close();
+    const again = await openText(folder);
+    expect([again.box.get("k"), again.box.get("other")]).toEqual(["stored", "2"]);
+    await again.vesk.close();
+  });
+});
+
+describe("writes, clear and close", () => {
+  it("restores the key store when a write fails and overwrites the failed bytes with the next batch", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk, box } = await openText(folder, "animal", fileSystem);
+    await box.put("a", "1");
+    failNext(fileSystem, "write", "animal.vesk");
+    await expect(box.putAll(new Map([["a", "2"], ["b", "3"]]))).rejects.toThrow("EIO");
+    expect([box.get("a"), box.get("b")]).toEqual(["1", null]);
+    await box.put("c", "4");
+    await vesk.close();
+    const again = await openText(folder);
+    expect([...again.box.values]).toEqual(["1", "4"]);
+    await again.vesk.close();
+  });
+
+  it("clears a box to a file of 0 bytes", async () => {
+    const folder = await tempFolder();
+    const { vesk, box } = await openText(folder);
+    await box.putAll(new Map([["a", "1"], ["b", "2"], ["c", "3"]]));
+    expect(await box.clear()).toBe(3);
+    expect(box.length).toBe(0);
+    expect(await sizeOf(path.join(folder, "animal.vesk"))).toBe(0);
+    await box.put("d", "4");
+    await vesk.close();
+    const again = await openText(folder);
+    expect([...again.box.values]).toEqual(["4"]);
+    await again.vesk.close();
+  });
+
+  it("deletes the lock file on close, and reuses one a crash left behind", async () => {
+    const folder = await tempFolder();
+    const lock = path.join(folder, "animal.lock");
+    await writeFile(lock, "");
+    const { vesk } = await openText(folder);
+    expect(await exists(lock)).toBe(true);
+    await vesk.close();
+    expect(await exists(lock)).toBe(false);
+  });
+});

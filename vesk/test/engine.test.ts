@@ -1,0 +1,152 @@
+import { stat } from "node:fs/promises";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import type { BinaryReader } from "../src/binary/binary_reader";
+import type { BinaryWriter } from "../src/binary/binary_writer";
+import type { BoxImpl } from "../src/box/box_impl";
+import { VeskListImpl } from "../src/object/vesk_list_impl";
+import { VeskType } from "../src/registry/vesk_type";
+import { VeskImpl } from "../src/vesk_impl";
+import { tempFolder } from "./helpers";
+
+class CowModel {
+  constructor(public nome: string, public peso: number) {}
+}
+class LotModel {}
+
+const cowAdapter = {
+  typeId: 31,
+  valueType: CowModel,
+  read: (reader: BinaryReader) => {
+    const fields = new Map<number, unknown>();
+    for (let n = reader.readByte(); n > 0; n--) fields.set(reader.readByte(), reader.read());
+    return new CowModel(fields.get(0) as string, fields.get(1) as number);
+  },
+  write: (writer: BinaryWriter, cow: CowModel) => {
+    writer.writeByte(2);
+    writer.writeByte(0);
+    writer.write(cow.nome);
+    writer.writeByte(1);
+    writer.write(cow.peso, "double");
+  },
+};
+
+async function engine() {
+  const folder = await tempFolder();
+  const vesk = new VeskImpl();
+  vesk.init(folder);
+  return { vesk, folder };
+}
+
+describe("VeskImpl", () => {
+  it("gives one box for names that differ in case, stored as the lower-cased name", async () => {
+    const { vesk, folder } = await engine();
+    const [a, b] = await Promise.all([vesk.openBox("Animal", VeskType.string), vesk.openBox("animal", VeskType.string)]);
+    expect(a).toBe(b);
+    expect(await vesk.openBox("ANIMAL", VeskType.string)).toBe(a);
+    expect((await stat(path.join(folder, "animal.vesk"))).isFile()).toBe(true);
+    await vesk.close();
+  });
+
+  it("shows a put to reads before its write completes", async () => {
+    const { vesk } = await engine();
+    const box = await vesk.openBox("animal", VeskType.string);
+    const written = box.put("a", "new");
+    expect(box.get("a")).toBe("new");
+    await written;
+    await vesk.close();
+  });
+
+  it("writes nothing for a delete of an absent key or an empty putAll", async () => {
+    const { vesk, folder } = await engine();
+    const box = await vesk.openBox("animal", VeskType.string);
+    await box.delete("absent");
+    await box.putAll(new Map());
+    await box.deleteAll(["x", "y"]);
+    expect((await stat(path.join(folder, "animal.vesk"))).size).toBe(0);
+    await vesk.close();
+  });
+
+  it("refuses a box asked for with another value type, naming the first", async () => {
+    const { vesk } = await engine();
+    vesk.registerAdapter(cowAdapter);
+    await vesk.openBox("animal", CowModel);
+    const message = 'The box "animal" is already open and of type Box<CowModel>.';
+    expect(() => vesk.box("animal", LotModel)).toThrow(message);
+    await expect(vesk.openBox("Animal", VeskType.string)).rejects.toThrow(message);
+    expect(vesk.box("animal", CowModel).name).toBe("animal");
+    await vesk.close();
+  });
+
+  it("stores records through their adapter, a real-number field as a double", async () => {
+    const { vesk, folder } = await engine();
+    vesk.registerAdapter(cowAdapter);
+    const box = await vesk.openBox("animal", CowModel);
+    await box.put("id1", new CowModel("Mimosa", 12));
+    await vesk.close();
+    const again = new VeskImpl();
+    again.init(folder);
+    again.registerAdapter(cowAdapter);
+    const cow = (await again.openBox("animal", CowModel)).get("id1");
+    expect(cow).toEqual(new CowModel("Mimosa", 12));
+    const box2 = again.box("animal", CowModel) as BoxImpl<CowModel>;
+    expect(box2.keystore.get("id1")!.length).toBe(4 + 5 + 1 + 1 + 1 + 1 + 4 + 6 + 1 + 1 + 8 + 4);
+    await again.close();
+  });
+
+  it("fails every operation on a closed box, and closing twice is harmless", async () => {
+    const { vesk } = await engine();
+    const box = await vesk.openBox("animal", VeskType.string);
+    await box.close();
+    await box.close();
+    expect(() => box.get("a")).toThrow("Box has already been closed.");
+    await expect(box.put("a", "b")).rejects.toThrow("Box has already been closed.");
+    await expect(box.clear()).rejects.toThrow("Box has already been closed.");
+  });
+
+  it("forgets every box when the engine closes", async () => {
+    const { vesk } = await engine();
+    await vesk.openBox("a", VeskType.string);
+    await vesk.openBox("b", VeskType.list);
+    await vesk.close();
+    expect([vesk.isBoxOpen("a"), vesk.isBoxOpen("b")]).toEqual([false, false]);
+    expect(() => vesk.box("a", VeskType.string)).toThrow("Box not found. Did you forget to call Vesk.openBox()?");
+  });
+
+  it("needs a home folder before a box can open", async () => {
+    await expect(new VeskImpl().openBox("a", VeskType.string)).rejects.toThrow(
+      "You need to initialize Vesk or provide a path to store the box.",
+    );
+  });
+
+  it("gives every waiting opener the same error when an open fails, and registers nothing", async () => {
+    const { vesk, folder } = await engine();
+    const { writeFile } = await import("node:fs/promises");
+    await writeFile(path.join(folder, "bad.vesk"), new Uint8Array([6, 0, 0, 0, 9, 9]));
+    // A sound checksum is needed for an error rather than a recovery: a frame with key type 2.
+    const body = new Uint8Array([10, 0, 0, 0, 2, 0]);
+    const { Crc32 } = await import("../src/binary/crc32");
+    const frame = new Uint8Array([...body, ...new Uint8Array(new Uint32Array([Crc32.compute(body)]).buffer)]);
+    await writeFile(path.join(folder, "bad.vesk"), frame);
+    const results = await Promise.allSettled([vesk.openBox("bad", VeskType.string), vesk.openBox("BAD", VeskType.string)]);
+    expect(results.map((r) => (r.status === "rejected" ? String(r.reason) : "opened"))).toEqual([
+      "VeskError: Unsupported key type. Frame might be corrupted.",
+      "VeskError: Unsupported key type. Frame might be corrupted.",
+    ]);
+    expect(vesk.isBoxOpen("bad")).toBe(false);
+  });
+
+  it("resolves a reference list against its open box and fails while the box is closed", async () => {
+    const { vesk } = await engine();
+    const closed = new VeskListImpl("animal", ["a"], vesk);
+    expect(() => closed.length).toThrow('To use this list, you have to open the box "animal" first.');
+    const box = await vesk.openBox("animal", VeskType.string);
+    await box.put("b", "bee");
+    expect(new VeskListImpl("animal", ["x", "y"], vesk).isEmpty).toBe(true);
+    const list = new VeskListImpl<string>("animal", ["x", "b"], vesk);
+    expect(list.toList()).toEqual(["bee"]);
+    expect(() => list.add("c")).toThrow("Unsupported operation");
+    list.addAll([]);
+    await vesk.close();
+  });
+});

@@ -1,0 +1,66 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { afterEach } from "vitest";
+import type { FileHandle, FileMode, FileSystem } from "../src/io/file_system";
+import { NodeFileSystem } from "../src/io/node_file_system";
+
+const made: string[] = [];
+
+/** A fresh folder under the system's temp folder, removed after the test. */
+export async function tempFolder(): Promise<string> {
+  const folder = await mkdtemp(path.join(os.tmpdir(), "vesk-test-"));
+  made.push(folder);
+  return folder;
+}
+
+afterEach(async () => {
+  await Promise.all(made.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
+});
+
+export type Fault = (operation: string, target: string) => Error | undefined;
+
+/** The Node file system with failures injected where `fault` answers an error. */
+export class FaultyFileSystem extends NodeFileSystem {
+  fault: Fault = () => undefined;
+
+  private check(operation: string, target: string): void {
+    const error = this.fault(operation, target);
+    if (error) throw error;
+  }
+
+  override async renameFile(from: string, to: string): Promise<void> {
+    this.check("rename", from);
+    return super.renameFile(from, to);
+  }
+
+  override async open(file: string, mode: FileMode): Promise<FileHandle> {
+    const handle = await super.open(file, mode);
+    const check = (operation: string) => this.check(operation, file);
+    return {
+      length: () => handle.length(),
+      position: () => handle.position(),
+      setPosition: (position) => handle.setPosition(position),
+      read: (buffer, offset, length) => handle.read(buffer, offset, length),
+      write: async (bytes) => {
+        check("write");
+        return handle.write(bytes);
+      },
+      truncate: (length) => handle.truncate(length),
+      lock: () => handle.lock(),
+      close: () => handle.close(),
+    };
+  }
+}
+
+/** Fails the next `count` operations of a kind on files whose path ends with `suffix`. */
+export function failNext(fileSystem: FaultyFileSystem, operation: string, suffix: string, count = 1): void {
+  let left = count;
+  fileSystem.fault = (op, target) => {
+    if (op !== operation || !target.endsWith(suffix) || left === 0) return undefined;
+    left--;
+    return Object.assign(new Error(`EIO: i/o error, ${op} '${target}'`), { code: "EIO" });
+  };
+}
+
+export const fileSystem: FileSystem = new NodeFileSystem();

@@ -1,0 +1,33 @@
+import { spawn, type ChildProcessWithoutNullStreams } from "node:child_process";
+import path from "node:path";
+
+const vesk = path.resolve(import.meta.dirname, "..");
+
+/** Runs a fixture script under tsx in its own process. */
+export function runFixture(name: string, ...args: string[]): ChildProcessWithoutNullStreams {
+  return spawn(process.execPath, ["--import", "tsx", path.join(vesk, "test", "fixtures", name), ...args], {
+    cwd: vesk,
+    stdio: ["pipe", "pipe", "pipe"],
+  });
+}
+
+/** Resolves with the first line of output that `match` accepts. */
+export function waitForLine(child: ChildProcessWithoutNullStreams, match: (line: string) => boolean): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let pending = "";
+    let errors = "";
+    child.stderr.on("data", (chunk) => (errors += chunk));
+    child.stdout.on("data", (chunk: Buffer) => {
+      pending += chunk.toString();
+      const lines = pending.split("\n");
+      pending = lines.pop()!;
+      const found = lines.find(match);
+      if (found !== undefined) resolve(found);
+    });
+    child.on("exit", (code) => reject(new Error(`fixture exited with ${code}: ${errors}`)));
+  });
+}
+
+export function exited(child: ChildProcessWithoutNullStreams): Promise<void> {
+  return new Promise((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.on("exit", () => resolve())));
+}
