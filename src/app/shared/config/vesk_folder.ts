@@ -1,0 +1,2 @@
+/** The box store's folder inside the app's documents folder. */
+export const veskFolderName = "tavraVesk";

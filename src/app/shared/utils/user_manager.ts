@@ -1,0 +1,378 @@
+import { Vesk, type Box } from "vesk";
+import { getApplocalizations, tr, type AppLanguage, type AppLocalizations } from "../../../l10n/l10n";
+import { CustomDialog } from "../components/dialogs/custom_dialog";
+import { LoadingStore } from "../components/dialogs/loading_store";
+import { veskFolderName } from "../config/vesk_folder";
+import { AuthenticationModel } from "../models/authentication_model";
+import { Boxes } from "../models/box_catalogue";
+import { FarmConfigModel } from "../models/farm_config_model";
+import type { PropertyModel } from "../models/property_model";
+import { UserModel } from "../models/user_model";
+import { Modular } from "../modular/modular";
+import { RoutePredicates, type ModularNavigator } from "../modular/navigator";
+import { Platform } from "../platform/platform";
+import { PasswordVerifier } from "../platform/password_verifier";
+
+/** Whether every record of every farm of the signed-in user has been uploaded. */
+export interface PendingDataCheck {
+  isSynced(): Promise<boolean>;
+}
+
+/** The cloud's Google account, signed out together with the app. */
+export interface GoogleAccountSession {
+  isSignedIn(): Promise<boolean>;
+  signOut(): Promise<void>;
+}
+
+export type UserManagerNavigator = Pick<ModularNavigator, "push" | "pushNamedAndRemoveUntil" | "popUntil" | "pushReplacement">;
+export type UserManagerDialogs = Pick<typeof CustomDialog, "alert" | "options">;
+
+export interface UserManagerServices {
+  navigator: () => UserManagerNavigator;
+  dialogs: UserManagerDialogs;
+  loading: LoadingStore;
+  pendingData: PendingDataCheck;
+  googleAccount: GoogleAccountSession | null;
+  /** Iterations of new password verifiers; tests lower it to stay fast. */
+  verifierIterations?: number;
+}
+
+/** Where the texts come from: the screen's message object or language; none gives the app's current language. */
+export type UiContext = AppLocalizations | AppLanguage | null | undefined;
+
+/** The data wipe could not delete the previous user's records. */
+export class WipeDataError extends Error {
+  constructor(readonly cause: unknown) {
+    super("Error when trying to clear vesk data");
+    this.name = "WipeDataError";
+  }
+}
+
+// Until the synchronisation wires its check, nothing is known to be uploaded: warn.
+const unknownPendingData: PendingDataCheck = { isSynced: async () => false };
+
+const defaultServices: UserManagerServices = {
+  navigator: () => Modular.to,
+  dialogs: CustomDialog,
+  loading: LoadingStore,
+  pendingData: unknownPendingData,
+  googleAccount: null,
+};
+
+const userKey = "user";
+const lastSessionKey = "lastSession";
+
+interface StoredTokens {
+  accessToken: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+/**
+ * Who is signed in and which farm they work on. The tokens of the stored
+ * sign-ins live in the secure storage under the record's key; box "user"
+ * keeps empty texts in their place and a password verifier in `senha`.
+ */
+export class UserManager implements LoadingStore {
+  private static shared: UserManager | null = null;
+
+  /** The one shared object, created on first use. */
+  static get instance(): UserManager {
+    return (UserManager.shared ??= new UserManager());
+  }
+
+  private readonly services: UserManagerServices;
+  private _userBox: Box<UserModel> | null = null;
+  private _farmBox: Box<FarmConfigModel> | null = null;
+
+  /** The signed-in user; null before a restore or sign-in and after sign-out. */
+  user: UserModel | null = null;
+
+  constructor(services: Partial<UserManagerServices> = {}) {
+    this.services = { ...defaultServices, ...services };
+  }
+
+  /** Wires the synchronisation's pending-data check into the sign-out. */
+  setPendingDataCheck(check: PendingDataCheck): void {
+    this.services.pendingData = check;
+  }
+
+  setGoogleAccountSession(session: GoogleAccountSession | null): void {
+    this.services.googleAccount = session;
+  }
+
+  get userBox(): Box<UserModel> {
+    if (!this._userBox) throw new Error("UserManager: box \"user\" is not open; call init() first");
+    return this._userBox;
+  }
+
+  get farmBox(): Box<FarmConfigModel> {
+    if (!this._farmBox) throw new Error("UserManager: box \"farmConfig\" is not open; call init() first");
+    return this._farmBox;
+  }
+
+  /** The account's farms; a user must be signed in. */
+  get getProperties(): PropertyModel[] {
+    return this.signedIn().usuario.listPropriedades;
+  }
+
+  showLoading(): void {
+    this.services.loading.showLoading();
+  }
+
+  hideLoading(): void {
+    this.services.loading.hideLoading();
+  }
+
+  /** Opens the boxes and restores the stored sign-in; true when it is usable (farm settings and a farm). */
+  async init(): Promise<boolean> {
+    await this.openBoxes();
+    const stored = await this.read(userKey);
+    if (stored && stored.fazendaConfiguracao && stored.usuario.listPropriedades.length > 0) {
+      this.user = stored;
+      return true;
+    }
+    return false;
+  }
+
+  /**
+   * Completes a sign-in with the server's (or the offline check's) record and the typed password.
+   * The overlay may still be up when this returns; the caller hides it.
+   */
+  async login(context: UiContext, record: UserModel, password: string): Promise<void> {
+    const l10n = getApplocalizations(context);
+    let validated = false;
+    if (!record.usuario.telefoneConfirmado) {
+      if ((await this.validation(record)) !== true) return;
+      record.usuario.telefoneConfirmado = true;
+      validated = true;
+    }
+    this.showLoading();
+    record.usuario.senha = await PasswordVerifier.make(password, { iterations: this.services.verifierIterations });
+    try {
+      if (await this.wipeDataCheck(l10n, record.usuario.username)) return;
+    } catch (error) {
+      if (!(error instanceof WipeDataError)) throw error;
+      // Nothing of the previous user may reach the next one: the sign-in stops here.
+      this.hideLoading();
+      await this.services.dialogs.alert(
+        tr(
+          l10n,
+          "Não foi possível apagar os dados do usuário anterior. O login foi cancelado.",
+          "No se pudieron borrar los datos del usuario anterior. Se canceló el inicio de sesión.",
+          "The previous user's data could not be deleted. The sign-in was cancelled.",
+        ),
+        { title: tr(l10n, "Erro!", "¡Error!", "Error!") },
+      );
+      return;
+    }
+    this.user = record;
+    if (record.usuario.senhaResetada) {
+      // The change page must not sit under the overlay.
+      this.hideLoading();
+      const changed = await this.changePwd(record);
+      if (changed !== true) return;
+      this.showLoading();
+    }
+    await this.store(userKey, record);
+    await this.store(lastSessionKey, record);
+    void this.services.navigator().pushNamedAndRemoveUntil("/dashboard/", RoutePredicates.isFirst, { arguments: validated });
+    this.hideLoading();
+  }
+
+  /** The offline sign-in: the last completed sign-in, when the name matches and the password verifies. */
+  async getLastSession(username: string, password: string): Promise<UserModel | null> {
+    const last = await this.read(lastSessionKey);
+    if (!last || last.usuario.username !== username) return null;
+    return (await PasswordVerifier.verify(password, last.usuario.senha)) ? last : null;
+  }
+
+  /** Opens the phone confirmation; gives what that page closes with. */
+  validation(record: UserModel): Promise<unknown> {
+    return this.services.navigator().push("/login/signup_validation", {
+      arguments: { user: record, type: "phone" },
+    });
+  }
+
+  /** Opens the forced password change; true once the password was changed. */
+  async changePwd(record: UserModel): Promise<boolean> {
+    return (await this.services.navigator().push<boolean>("/login/change_pwd", { arguments: record })) === true;
+  }
+
+  /**
+   * True when the user declined to sign in over another user's data. Wipes the store on the
+   * phone's first sign-in and on a confirmed change of user; a failed wipe throws `WipeDataError`.
+   */
+  async wipeDataCheck(context: UiContext, username: string): Promise<boolean> {
+    const last = await this.read(lastSessionKey);
+    if (last && last.usuario.username === username) return false;
+    if (last) {
+      const l10n = getApplocalizations(context);
+      // The question must not sit under the overlay.
+      this.hideLoading();
+      const confirmed = await this.services.dialogs.options(
+        tr(
+          l10n,
+          "Ao fazer o login com este usuário você perderá todos os dados não sincronizados do usuário anterior",
+          "Al iniciar sesión con este usuario, perderás todos los datos no sincronizados del usuario anterior",
+          "By logging in with this user, you will lose all unsynchronized data from the previous user",
+        ),
+        { title: tr(l10n, "Atenção", "Atención", "Attention") },
+      );
+      if (!confirmed) return true;
+      this.showLoading();
+    }
+    await this.wipeData();
+    return false;
+  }
+
+  /**
+   * Deletes all local data: every box is closed, the store's folder and the stored tokens
+   * deleted, and "user", "farmConfig" and "locale" opened again, empty. When the deletion
+   * fails the failure is reported and thrown as `WipeDataError`, after the boxes are reopened.
+   */
+  async wipeData(): Promise<void> {
+    await Vesk.close();
+    this._userBox = null;
+    this._farmBox = null;
+    let failure: unknown = null;
+    try {
+      await Platform.documents.remove(veskFolderName);
+      await Platform.secureStorage.delete(userKey);
+      await Platform.secureStorage.delete(lastSessionKey);
+    } catch (error) {
+      failure = error;
+      await Platform.crashReporting.recordError({
+        error: "Error when trying to clear vesk data",
+        fatal: false,
+        reason: { error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) },
+      });
+    }
+    await this.openBoxes();
+    await Vesk.openBox(Boxes.locale.name, Boxes.locale.type);
+    if (failure !== null) throw new WipeDataError(failure);
+  }
+
+  /** Signs out. With a context the user is warned first about records not yet uploaded. */
+  async logout(context?: UiContext): Promise<void> {
+    if (context != null) {
+      if (!(await this.services.pendingData.isSynced())) {
+        const l10n = getApplocalizations(context);
+        const confirmed = await this.services.dialogs.options(
+          tr(
+            l10n,
+            "Existem dados não sincronizados que serão perdidos ao trocar de usuário.",
+            "Existen datos no sincronizados que se perderán al cambiar de usuario.",
+            "There are unsynchronized data that will be lost when switching users.",
+          ),
+        );
+        if (!confirmed) return;
+      }
+    }
+    const google = this.services.googleAccount;
+    if (google && (await google.isSignedIn())) await google.signOut();
+    void this.remove(userKey).catch((error) => this.reportBackgroundFailure(error, "logout"));
+    this.user = null;
+    const navigator = this.services.navigator();
+    navigator.popUntil(RoutePredicates.isFirst);
+    void navigator.pushReplacement("/login/");
+  }
+
+  /** Applies the server's answer to a token refresh to the signed-in record and stores it. */
+  async refreshToken(reply: Record<string, unknown>): Promise<void> {
+    const stored = await this.read(userKey);
+    if (!stored) return;
+    stored.authenticationResult.refresh(reply);
+    if (this.user && this.user.authenticationResult !== stored.authenticationResult) this.user.authenticationResult.refresh(reply);
+    await this.store(userKey, stored);
+  }
+
+  /** Makes `config` the current farm's settings and stores both records. */
+  async updateConfig(config: FarmConfigModel): Promise<void> {
+    const user = this.signedIn();
+    user.fazendaConfiguracao = config;
+    await this.store(userKey, user);
+    await this.farmBox.put(config.idFazenda, config);
+  }
+
+  /** Switches the current farm at once; its writes finish later. A farm new to the phone gets fresh settings to upload. */
+  changeProperty(idFazenda: string): void {
+    const config =
+      this.farmBox.get(idFazenda) ??
+      new FarmConfigModel({
+        idFazenda,
+        ancpHabilitado: false,
+        cloneAnimaisHabilitado: false,
+        fichaNascimentoHabilitado: false,
+        currentFarm: "",
+        sync: true,
+      });
+    void this.updateConfig(config).catch((error) => this.reportBackgroundFailure(error, "changeProperty"));
+  }
+
+  /** Adds a farm to the account's farms; it does not become the current one. */
+  async addProperty(farm: PropertyModel): Promise<void> {
+    const user = this.signedIn();
+    user.usuario.listPropriedades.push(farm);
+    await this.store(userKey, user);
+  }
+
+  private signedIn(): UserModel {
+    if (!this.user) throw new Error("UserManager: no user is signed in");
+    return this.user;
+  }
+
+  private async openBoxes(): Promise<void> {
+    UserModel.registerAdapter();
+    this._userBox = await Vesk.openBox(Boxes.user.name, UserModel);
+    FarmConfigModel.registerAdapter();
+    this._farmBox = await Vesk.openBox(Boxes.farmConfig.name, FarmConfigModel);
+  }
+
+  /** Tokens to the secure storage, then the record without them to the box. */
+  private async store(key: string, record: UserModel): Promise<void> {
+    const auth = record.authenticationResult;
+    const tokens: StoredTokens = { accessToken: auth.accessToken, idToken: auth.idToken, refreshToken: auth.refreshToken };
+    await Platform.secureStorage.write(key, JSON.stringify(tokens));
+    const withoutTokens = new UserModel({
+      ...record,
+      authenticationResult: new AuthenticationModel({ ...auth, accessToken: "", idToken: "", refreshToken: "" }),
+    });
+    await this.userBox.put(key, withoutTokens);
+  }
+
+  /** The record under `key` with its tokens filled back in; a copy, so the box's own value keeps none. */
+  private async read(key: string): Promise<UserModel | null> {
+    const stored = this.userBox.get(key);
+    if (!stored) return null;
+    const auth = stored.authenticationResult;
+    // An old record that still holds its tokens is used as it is; they move out at its next write.
+    if (auth.accessToken !== "" || auth.idToken !== "" || auth.refreshToken !== "") return stored;
+    const tokens = parseTokens(await Platform.secureStorage.read(key));
+    return new UserModel({ ...stored, authenticationResult: new AuthenticationModel({ ...auth, ...tokens }) });
+  }
+
+  private async remove(key: string): Promise<void> {
+    await this.userBox.delete(key);
+    await Platform.secureStorage.delete(key);
+  }
+
+  private reportBackgroundFailure(error: unknown, operation: string): void {
+    void Platform.crashReporting.recordError({ error, fatal: false, reason: { operation } });
+  }
+}
+
+function parseTokens(text: string | null): Partial<StoredTokens> {
+  if (text === null) return {};
+  try {
+    const parsed = JSON.parse(text) as Record<string, unknown>;
+    const tokens: Partial<StoredTokens> = {};
+    for (const name of ["accessToken", "idToken", "refreshToken"] as const) {
+      if (typeof parsed[name] === "string") tokens[name] = parsed[name];
+    }
+    return tokens;
+  } catch {
+    // A damaged entry reads as no tokens: the next server call asks for a new sign-in.
+    return {};
+  }
+}
