@@ -1,0 +1,30 @@
+// A root module with the routes the side menu opens, for the menu's tests.
+import { Bind, ChildRoute, Module, ModuleRoute, type ModularRoute, type PageBuilder } from "../../modular";
+import { CustomDrawerStore } from "./custom_drawer_store";
+
+class PagesModule extends Module {
+  override readonly routes: readonly ModularRoute[];
+  constructor(pages: Record<string, PageBuilder>) {
+    super();
+    this.routes = Object.entries(pages).map(([path, page]) => ChildRoute(path, page));
+  }
+}
+
+/**
+ * "/dashboard/", "/animal/" with "new_animal", "/batch/", "/animal_clone" and "/profile";
+ * `page` builds every page from its route name.
+ */
+export class DrawerTestModule extends Module {
+  override readonly binds = [Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore())];
+  override readonly routes: readonly ModularRoute[];
+  constructor(page: PageBuilder = ({ name }) => name) {
+    super();
+    this.routes = [
+      ModuleRoute("/dashboard/", new PagesModule({ "/": page })),
+      ModuleRoute("/animal/", new PagesModule({ "/": page, "/new_animal": page })),
+      ModuleRoute("/batch/", new PagesModule({ "/": page })),
+      ModuleRoute("/profile", new PagesModule({ "/": page })),
+      ChildRoute("/animal_clone", page),
+    ];
+  }
+}
