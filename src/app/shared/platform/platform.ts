@@ -16,6 +16,8 @@ import type { Permissions } from "./permissions";
 import { PermissionsStandIn } from "./permissions_stand_in";
 import type { PictureCompressor } from "./picture_compressor";
 import { PictureCompressorStandIn } from "./picture_compressor_stand_in";
+import type { PicturePicker } from "./picture_picker";
+import { PicturePickerStandIn } from "./picture_picker_stand_in";
 import type { SecureStorage } from "./secure_storage";
 import { SecureStorageStandIn } from "./secure_storage_stand_in";
 import type { SpeechRecognition } from "./speech_recognition";
@@ -34,6 +36,7 @@ export interface PlatformServices {
   speech: SpeechRecognition;
   links: Links;
   backButton: BackButton;
+  picturePicker: PicturePicker;
 }
 
 /** The stand-ins by their own types, so tests can drive them. */
@@ -49,6 +52,7 @@ export interface PlatformStandIns extends PlatformServices {
   speech: SpeechRecognitionStandIn;
   links: LinksStandIn;
   backButton: BackButtonStandIn;
+  picturePicker: PicturePickerStandIn;
 }
 
 function standIns(): PlatformStandIns {
@@ -64,6 +68,7 @@ function standIns(): PlatformStandIns {
     speech: new SpeechRecognitionStandIn(),
     links: new LinksStandIn(),
     backButton: new BackButtonStandIn(),
+    picturePicker: new PicturePickerStandIn(),
   };
 }
 
@@ -108,6 +113,9 @@ export const Platform = {
   },
   get backButton(): BackButton {
     return service("backButton");
+  },
+  get picturePicker(): PicturePicker {
+    return service("picturePicker");
   },
   install(services: Partial<PlatformServices>): void {
     Object.assign(installed, services);

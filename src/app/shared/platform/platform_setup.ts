@@ -17,6 +17,8 @@ import { BrowserPermissions } from "./permissions_browser";
 import { PhonePermissions } from "./permissions_phone";
 import { BrowserPictureCompressor } from "./picture_compressor_browser";
 import { PhonePictureCompressor } from "./picture_compressor_phone";
+import { BrowserPicturePicker } from "./picture_picker_browser";
+import { PhonePicturePicker } from "./picture_picker_phone";
 import { Platform } from "./platform";
 import { BrowserSecureStorage } from "./secure_storage_browser";
 import { PhoneSecureStorage } from "./secure_storage_phone";
@@ -42,6 +44,7 @@ export function installPlatformServices(): void {
       speech: new PhoneSpeechRecognition(),
       links: new PhoneLinks(),
       backButton: new PhoneBackButton(),
+      picturePicker: new PhonePicturePicker(),
     });
   } else {
     Platform.install({
@@ -56,6 +59,7 @@ export function installPlatformServices(): void {
       speech: new BrowserSpeechRecognition(),
       links: new BrowserLinks(),
       backButton: new BrowserBackButton(),
+      picturePicker: new BrowserPicturePicker(),
     });
   }
 }
