@@ -3,6 +3,7 @@ import { BrowserDocumentsFolder } from "./documents_folder_browser";
 import { NodeDocumentsFolder } from "./documents_folder_node";
 import { Platform } from "./platform";
 import { BrowserSecureStorage } from "./secure_storage_browser";
+import { BrowserVeskFileSystem } from "./vesk_file_system_browser";
 
 describe("Platform", () => {
   it("puts fresh stand-ins in every field, with overrides taking their place", () => {
@@ -15,9 +16,16 @@ describe("Platform", () => {
     expect(second.documents).toBe(documents);
   });
 
+  it("installs no file system for the engine unless a test passes one", async () => {
+    await Platform.init();
+    Platform.useStandIns();
+    expect(() => Platform.veskFileSystem).toThrow("Platform.veskFileSystem is not installed");
+  });
+
   it("chooses the browser implementations outside the native shell", async () => {
     await Platform.init();
     expect(Platform.documents).toBeInstanceOf(BrowserDocumentsFolder);
     expect(Platform.secureStorage).toBeInstanceOf(BrowserSecureStorage);
+    expect(Platform.veskFileSystem).toBeInstanceOf(BrowserVeskFileSystem);
   });
 });

@@ -1,3 +1,4 @@
+import type { FileSystem as VeskFileSystem } from "vesk";
 import type { BackButton } from "./back_button";
 import { BackButtonStandIn } from "./back_button_stand_in";
 import type { Cloud } from "./cloud";
@@ -37,10 +38,12 @@ export interface PlatformServices {
   links: Links;
   backButton: BackButton;
   picturePicker: PicturePicker;
+  /** The box store's files; tests install Node's ("vesk/node") over a temporary folder. */
+  veskFileSystem: VeskFileSystem;
 }
 
 /** The stand-ins by their own types, so tests can drive them. */
-export interface PlatformStandIns extends PlatformServices {
+export interface PlatformStandIns extends Omit<PlatformServices, "veskFileSystem"> {
   permissions: PermissionsStandIn;
   location: LocationServiceStandIn;
   pictureCompressor: PictureCompressorStandIn;
@@ -114,6 +117,9 @@ export const Platform = {
   get backButton(): BackButton {
     return service("backButton");
   },
+  get veskFileSystem(): VeskFileSystem {
+    return service("veskFileSystem");
+  },
   get picturePicker(): PicturePicker {
     return service("picturePicker");
   },
@@ -129,9 +135,11 @@ export const Platform = {
   /**
    * Tests: fresh stand-ins for every service, returned so the test can drive
    * them; `overrides` puts other implementations in (a real folder on disk, say).
+   * The engine's file system has no stand-in: pass one in `overrides` where needed.
    */
   useStandIns<T extends Partial<PlatformServices> = {}>(overrides?: T): PlatformStandIns & T {
     const services = { ...standIns(), ...overrides } as PlatformStandIns & T;
+    delete installed.veskFileSystem;
     Object.assign(installed, services);
     return services;
   },

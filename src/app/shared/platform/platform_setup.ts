@@ -24,6 +24,8 @@ import { BrowserSecureStorage } from "./secure_storage_browser";
 import { PhoneSecureStorage } from "./secure_storage_phone";
 import { BrowserSpeechRecognition } from "./speech_recognition_browser";
 import { PhoneSpeechRecognition } from "./speech_recognition_phone";
+import { BrowserVeskFileSystem } from "./vesk_file_system_browser";
+import { PhoneVeskFileSystem } from "./vesk_file_system_phone";
 
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
@@ -44,6 +46,7 @@ export function installPlatformServices(): void {
       speech: new PhoneSpeechRecognition(),
       links: new PhoneLinks(),
       backButton: new PhoneBackButton(),
+      veskFileSystem: new PhoneVeskFileSystem(),
       picturePicker: new PhonePicturePicker(),
     });
   } else {
@@ -59,6 +62,7 @@ export function installPlatformServices(): void {
       speech: new BrowserSpeechRecognition(),
       links: new BrowserLinks(),
       backButton: new BrowserBackButton(),
+      veskFileSystem: new BrowserVeskFileSystem(),
       picturePicker: new BrowserPicturePicker(),
     });
   }
