@@ -1,0 +1,19 @@
+import type { DialogPresenter, DialogRequest } from "./dialog_presenter";
+import { renderDialog } from "./dialog_views";
+
+/** The part of the app's navigator that shows a popup route and answers when it leaves the stack. */
+export interface PopupNavigator {
+  showDialog<T>(build: (context: { close(result?: T): void }) => unknown): Promise<T | undefined>;
+}
+
+/**
+ * Shows every dialog as a popup route of the navigator, so the back button and
+ * `pop` close it like a page; install it in place of mounting `DialogHost`.
+ */
+export class NavigatorDialogPresenter implements DialogPresenter {
+  constructor(private readonly navigator: () => PopupNavigator) {}
+
+  present<T = void>(request: DialogRequest): Promise<T | undefined> {
+    return this.navigator().showDialog<T>((context) => renderDialog(request, (result?: unknown) => context.close(result as T)));
+  }
+}
