@@ -153,7 +153,7 @@ export class RecordKind {
   }
 
   /** Fields are looked up by index: unknown indexes are skipped, a later pair replaces an earlier one. */
-  read<T>(reader: BinaryReader, model: new (init: object) => T): T {
+  read<T>(reader: BinaryReader, model: Ctor<T>): T {
     const stored: unknown[] = new Array(this.slots.length);
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
@@ -161,21 +161,22 @@ export class RecordKind {
       const value = reader.read();
       if (position >= 0) stored[position] = value;
     }
-    const init: { [name: string]: unknown } = {};
+    // Built without the constructor: every field is set here, in table order.
+    const record = Object.create(model.prototype as object) as { [name: string]: unknown };
     for (let position = 0; position < this.slots.length; position++) {
       const slot = this.slots[position]!;
       const value = stored[position];
       if (value === null || value === undefined) {
-        if (slot.field.orElse !== undefined) init[slot.name] = slot.field.orElse();
-        else if (slot.field.nullable) init[slot.name] = null;
+        if (slot.field.orElse !== undefined) record[slot.name] = slot.field.orElse();
+        else if (slot.field.nullable) record[slot.name] = null;
         else throw new TypeError(`${model.name}.${slot.name}: index ${slot.field.index} is missing`);
       } else if (slot.accepts(value)) {
-        init[slot.name] = value;
+        record[slot.name] = value;
       } else {
         throw new TypeError(`${model.name}.${slot.name}: stored ${describe(value)}, expected ${slot.expected}`);
       }
     }
-    return new model(init);
+    return record as T;
   }
 
   /** The record from a server object; fields that are not read take their fixed value. */
@@ -219,7 +220,7 @@ export abstract class RecordAdapter<T extends object> implements TypeAdapter<T> 
   }
 
   read(reader: BinaryReader): T {
-    return this.kind.read(reader, this.valueType as unknown as new (init: object) => T);
+    return this.kind.read(reader, this.valueType);
   }
 
   write(writer: BinaryWriter, obj: T): void {
