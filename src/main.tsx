@@ -2,10 +2,65 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "@fontsource/poppins/400.css";
 import "@fontsource/poppins/600.css";
+import { AppModule, signInGuard } from "./app/app_module";
 import { AppWidget } from "./app/app_widget";
+import { ComponentServices } from "./app/shared/components/component_services";
+import { installDialogPresenter } from "./app/shared/components/dialogs/dialog_presenter";
+import { NavigatorDialogPresenter } from "./app/shared/components/dialogs/navigator_dialog_presenter";
+import { DefaultFirebaseOptions } from "./app/shared/config/default_firebase_options";
+import { InitConfig } from "./app/shared/config/init_config";
+import { Modular, ModularApp } from "./app/shared/modular";
+import { Env } from "./app/shared/platform/env";
+import { prodEnvText } from "./app/shared/platform/env_file";
+import { Platform } from "./app/shared/platform/platform";
+import { UserManager } from "./app/shared/utils/user_manager";
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <AppWidget />
-  </StrictMode>,
-);
+const rootZoneMessage = "runZonedGuarded: Caught error in my root zone.";
+
+/** Uncaught errors and unhandled rejections that reach the top of the app are fatal. */
+function guardRootZone(): void {
+  const record = (error: unknown) => {
+    console.log(rootZoneMessage);
+    void Platform.crashReporting.recordError({ error, stack: error instanceof Error ? error.stack : undefined, fatal: true });
+  };
+  window.addEventListener("error", (event) => record(event.error ?? event.message));
+  window.addEventListener("unhandledrejection", (event) => record(event.reason));
+}
+
+async function main(): Promise<void> {
+  // The platform's services first: every later step calls them.
+  await Platform.init();
+  await Platform.cloud.initialize(DefaultFirebaseOptions.currentPlatform);
+  await InitConfig.prod();
+  Env.load(prodEnvText);
+  const restored = await UserManager.instance.init();
+
+  // Dialogs are routes of the navigator: the back button and pops close them.
+  installDialogPresenter(new NavigatorDialogPresenter(() => Modular.to));
+  ComponentServices.popRoute = () => void Modular.to.pop();
+  ComponentServices.currentPerfil = () => UserManager.instance.user?.usuario.perfil ?? undefined;
+  Modular.setGuard(signInGuard(() => UserManager.instance.user !== null));
+  Modular.setInitialRoute(restored ? "/dashboard/" : "/login/");
+
+  const deviceLocale = await Platform.device.locale();
+  if (import.meta.env.VITE_E2E === "1") {
+    const { installTestHooks } = await import("./app/shared/config/test_hooks");
+    installTestHooks();
+  }
+
+  guardRootZone();
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <ModularApp module={new AppModule()}>
+        <AppWidget deviceLocale={deviceLocale} />
+      </ModularApp>
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => {
+  // Before the guard: the app does not start, and says so.
+  console.error("Start-up failed:", error);
+  const root = document.getElementById("root");
+  if (root) root.textContent = `Start-up failed: ${error instanceof Error ? error.message : String(error)}`;
+});

@@ -1,14 +1,23 @@
+import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { build, preview, type PreviewServer } from "vite";
 import { findChromium } from "./chromium";
 
 let server: PreviewServer | undefined;
 
-// Journeys run against the production bundle, as a user would get it.
+// Kept apart from dist/: this bundle carries the journeys' test hooks.
+const outDir = join("node_modules", ".tavra-e2e");
+
+// Journeys run against a production bundle, built with the test hooks on (VITE_E2E=1).
 export default async function setup(project: TestProject) {
   const chromium = findChromium();
-  await build({ logLevel: "warn" });
-  server = await preview({ preview: { host: "127.0.0.1", port: 0, strictPort: false }, logLevel: "warn" });
+  process.env.VITE_E2E = "1";
+  try {
+    await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  } finally {
+    delete process.env.VITE_E2E;
+  }
+  server = await preview({ build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false }, logLevel: "warn" });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   project.provide("appUrl", `http://127.0.0.1:${address.port}/`);

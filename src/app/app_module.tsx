@@ -1,0 +1,23 @@
+import { CustomDrawerStore } from "./shared/components/drawer/custom_drawer_store";
+import { Bind, Module, type ModularRoute, type RouteGuard } from "./shared/modular";
+import { UserManager } from "./shared/utils/user_manager";
+
+/** The root of the app: the objects every page shares and one route per feature module. */
+export class AppModule extends Module {
+  override readonly binds = [
+    Bind.instance(UserManager, UserManager.instance),
+    Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore()),
+  ];
+
+  override readonly routes: readonly ModularRoute[] = [];
+}
+
+const signInRoute = "/login/";
+
+/**
+ * While nobody is signed in, every route but the sign-in module's pages sends to the sign-in:
+ * pages after it take the signed-in user for granted, and a browser address can name any of them.
+ */
+export function signInGuard(isSignedIn: () => boolean): RouteGuard {
+  return (path) => (isSignedIn() || path.startsWith(signInRoute) ? null : signInRoute);
+}
