@@ -46,8 +46,9 @@ export function fieldBoxSx(error: boolean) {
     "&.Mui-focused .MuiOutlinedInput-notchedOutline": { border: `1.5px solid ${error ? AppColors.error : AppColors.primary}` },
     "&.Mui-disabled .MuiOutlinedInput-notchedOutline": { border: error ? `1.5px solid ${AppColors.error}` : "none" },
     "& input::placeholder, & textarea::placeholder": { color: AppColors.black60, opacity: 1 },
-    "& .Mui-disabled": { WebkitTextFillColor: AppColors.black, color: AppColors.black },
-    "& .Mui-disabled::placeholder": { WebkitTextFillColor: AppColors.black60 },
+    // Disabled fields keep their text black; only the hint is dimmed.
+    "& .MuiInputBase-input.Mui-disabled": { WebkitTextFillColor: AppColors.black, color: AppColors.black },
+    "& .MuiInputBase-input.Mui-disabled::placeholder": { WebkitTextFillColor: AppColors.black60 },
   } as const;
 }
 

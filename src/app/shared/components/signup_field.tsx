@@ -78,7 +78,11 @@ export const SignupField = observer(function SignupField({
             }}
             sx={{ color: AppColors.light, fontSize: 18, fontWeight: 700, fontFamily: appFont, "& input": { py: 2, caretColor: AppColors.light } }}
           />
-          <Box role="status" sx={{ color: AppColors.signupError, fontSize: 14, fontWeight: 500, fontFamily: appFont, display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+          <Box
+            role="status"
+            // A line break, then at most 4 lines of message.
+            sx={{ color: AppColors.signupError, fontSize: 14, fontWeight: 500, fontFamily: appFont, lineHeight: 1.5, maxHeight: "7.5em", overflow: "hidden" }}
+          >
             <br />
             {error}
           </Box>
