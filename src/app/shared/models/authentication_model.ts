@@ -1,7 +1,7 @@
+import { localDateTime } from "./core/date_time";
 import { date, optText, required, text, type Convert } from "./core/fields";
 import { adapterOf, recordClass } from "./core/record_codec";
-import { localDateTime } from "./core/date_time";
-import { asJsonMap, FormatError, type JsonMap } from "./core/server_values";
+import { asJsonMap, describe, FormatError, type JsonMap } from "./core/server_values";
 
 /** "expiresIn" seconds from now, in local time; the value is read as its text and must be a whole number. */
 const expiresFromNow: Convert<Date> = (raw, key) => {
@@ -42,6 +42,6 @@ export class AuthenticationModelAdapter extends adapterOf(() => AuthenticationMo
 
 function requiredText(map: JsonMap, key: string): string {
   const value = map[key];
-  if (typeof value !== "string") throw new TypeError(`"${key}": expected a text, found ${value === undefined ? "nothing" : JSON.stringify(value)}`);
+  if (typeof value !== "string") throw new TypeError(`"${key}": expected a text, found ${describe(value)}`);
   return value;
 }
