@@ -1,8 +1,9 @@
+import type { AnimalModel } from "../models/animal_model";
 import { RequiredValidator } from "./validator";
 
-/** Fails while no animal is chosen; takes any record object, so an `AnimalModel` fits as it is. */
-export class NotEmptyAnimalValidator extends RequiredValidator<object> {
-  protected isMissing(value: object | null | undefined): boolean {
+/** Fails while no animal is chosen. */
+export class NotEmptyAnimalValidator extends RequiredValidator<AnimalModel> {
+  protected isMissing(value: AnimalModel | null | undefined): boolean {
     return value == null;
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../../../l10n/l10n";
+import { AnimalModel } from "../models/animal_model";
 import { DateValidator } from "./date_validator";
 import { NotEmptyAnimalValidator } from "./not_empty_animal_validator";
 import { NotEmptyValidator } from "./not_empty_validator";
@@ -20,7 +21,7 @@ describe("required-field validators", () => {
     ["NotNullValidator", new NotNullValidator(pt).validate, 0, undefined],
     ["NotNullValidator", new NotNullValidator(pt).validate, false, undefined],
     ["NotEmptyAnimalValidator", new NotEmptyAnimalValidator(pt).validate, null, "Campo Obrigatório"],
-    ["NotEmptyAnimalValidator", new NotEmptyAnimalValidator(pt).validate, { idAnimal: "a1" }, undefined],
+    ["NotEmptyAnimalValidator", new NotEmptyAnimalValidator(pt).validate, AnimalModel.fromMap({ sexo: "F", idAnimal: "a1" }), undefined],
   ] as [string, (v: never) => string | undefined, unknown, string | undefined][])(
     "%s of %j answers %j",
     (_name, validate, value, expected) => {
