@@ -10,6 +10,8 @@ import { NavigatorDialogPresenter } from "./app/shared/components/dialogs/naviga
 import { DefaultFirebaseOptions } from "./app/shared/config/default_firebase_options";
 import { InitConfig } from "./app/shared/config/init_config";
 import { Modular, ModularApp } from "./app/shared/modular";
+import { deepLinkOf } from "./app/shared/modular/browser_history";
+import { normalizePath } from "./app/shared/modular/route_path";
 import { Env } from "./app/shared/platform/env";
 import { prodEnvText } from "./app/shared/platform/env_file";
 import { Platform } from "./app/shared/platform/platform";
@@ -49,9 +51,14 @@ async function main(): Promise<void> {
   }
 
   guardRootZone();
+  const appModule = new AppModule();
+  // A reload at the initial route's own address must not stack that page twice.
+  const deepLink = deepLinkOf();
+  const initialRoute = Modular.initialRoute;
+  Modular.init(appModule).start(initialRoute, deepLink && normalizePath(deepLink) !== initialRoute ? deepLink : undefined);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
-      <ModularApp module={new AppModule()}>
+      <ModularApp module={appModule}>
         <AppWidget deviceLocale={deviceLocale} />
       </ModularApp>
     </StrictMode>,

@@ -1,0 +1,70 @@
+import type { Page } from "playwright-core";
+
+// The hooks a VITE_E2E build installs on window (see src/app/shared/config/test_hooks.ts).
+interface Hooks {
+  route(): string | null;
+  stack(): (string | null)[];
+  push(path: string): void;
+  signIn(reply: unknown, password: string): Promise<void>;
+  isSignedIn(): boolean;
+  setLocale(language: string): Promise<void>;
+  getLocale(): string;
+  putRecord(box: string, key: string, serverMap: unknown): Promise<void>;
+}
+
+type HookWindow = { __tavraTest?: Hooks };
+
+/** Waits until start-up has run and the root view is up. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const hooks = (window as unknown as HookWindow).__tavraTest;
+    if (!hooks) return false;
+    try {
+      hooks.getLocale();
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+export function hooks(page: Page) {
+  const call = <T>(name: keyof Hooks, ...args: unknown[]) =>
+    page.evaluate(
+      ([name, args]) => {
+        const target = (window as unknown as HookWindow).__tavraTest!;
+        return (target[name as keyof Hooks] as (...a: unknown[]) => unknown)(...(args as unknown[]));
+      },
+      [name, args] as const,
+    ) as Promise<T>;
+  return {
+    route: () => call<string | null>("route"),
+    stack: () => call<(string | null)[]>("stack"),
+    push: (path: string) => call<void>("push", path),
+    signIn: (reply: unknown, password: string) => call<void>("signIn", reply, password),
+    isSignedIn: () => call<boolean>("isSignedIn"),
+    setLocale: (language: string) => call<void>("setLocale", language),
+    getLocale: () => call<string>("getLocale"),
+    putRecord: (box: string, key: string, serverMap: unknown) => call<void>("putRecord", box, key, serverMap),
+  };
+}
+
+/** A sign-in reply of the farm server for one user with one farm. */
+export function signInReply(username = "ana@fazenda.com", perfil = "adm") {
+  return {
+    authenticationResult: { accessToken: "access", expiresIn: 3600, idToken: "id", refreshToken: "refresh", tokenType: "Bearer" },
+    usuario: {
+      username,
+      nome: "Ana",
+      sobrenome: "Souza",
+      perfil,
+      idFazenda: "F1",
+      confirmado: "True",
+      emailConfirmado: "True",
+      telefoneConfirmado: "True",
+      senhaResetada: "N",
+      listPropriedades: [{ idFazenda: "F1", descricao: "Fazenda Boa Vista" }],
+    },
+    fazendaConfiguracao: { idFazenda: "F1", ancpHabilitado: "Sim" },
+  };
+}
