@@ -9,6 +9,7 @@ import { installDialogPresenter } from "./app/shared/components/dialogs/dialog_p
 import { NavigatorDialogPresenter } from "./app/shared/components/dialogs/navigator_dialog_presenter";
 import { DefaultFirebaseOptions } from "./app/shared/config/default_firebase_options";
 import { InitConfig } from "./app/shared/config/init_config";
+import { guardRootZone } from "./app/shared/config/root_zone";
 import { Modular, ModularApp } from "./app/shared/modular";
 import { deepLinkOf } from "./app/shared/modular/browser_history";
 import { normalizePath } from "./app/shared/modular/route_path";
@@ -16,18 +17,6 @@ import { Env } from "./app/shared/platform/env";
 import { prodEnvText } from "./app/shared/platform/env_file";
 import { Platform } from "./app/shared/platform/platform";
 import { UserManager } from "./app/shared/utils/user_manager";
-
-const rootZoneMessage = "runZonedGuarded: Caught error in my root zone.";
-
-/** Uncaught errors and unhandled rejections that reach the top of the app are fatal. */
-function guardRootZone(): void {
-  const record = (error: unknown) => {
-    console.log(rootZoneMessage);
-    void Platform.crashReporting.recordError({ error, stack: error instanceof Error ? error.stack : undefined, fatal: true });
-  };
-  window.addEventListener("error", (event) => record(event.error ?? event.message));
-  window.addEventListener("unhandledrejection", (event) => record(event.reason));
-}
 
 async function main(): Promise<void> {
   // The platform's services first: every later step calls them.
