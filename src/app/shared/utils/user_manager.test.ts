@@ -236,6 +236,15 @@ describe("secrets of the stored sign-in", () => {
     expect(JSON.parse(engine.platform.secureStorage.entries.get("lastSession")!).accessToken).toBe("access-token-of-ana");
   });
 
+  it("a secure storage that cannot be read leaves the sign-in restorable without tokens, and says so", async () => {
+    await manager.login("pt", signInRecord("ana"), "secret");
+    engine.platform.secureStorage.failure = new Error("Secret under \"user\" cannot be decrypted");
+    expect(await restart()).toBe(true);
+    expect(manager.user?.usuario.username).toBe("ana");
+    expect(manager.user?.authenticationResult.accessToken).toBe("");
+    expect(engine.platform.crashReporting.nonFatalReports).toHaveLength(1);
+  });
+
   it("uses a record whose tokens are still in the box as it is, and moves them out at its next write", async () => {
     await manager.userBox.put("user", signInRecord("ana"));
     expect(await restart()).toBe(true);

@@ -348,8 +348,18 @@ export class UserManager implements LoadingStore {
     const auth = stored.authenticationResult;
     // An old record that still holds its tokens is used as it is; they move out at its next write.
     if (auth.accessToken !== "" || auth.idToken !== "" || auth.refreshToken !== "") return stored;
-    const tokens = parseTokens(await Platform.secureStorage.read(key));
+    const tokens = await this.readTokens(key);
     return new UserModel({ ...stored, authenticationResult: new AuthenticationModel({ ...auth, ...tokens }) });
+  }
+
+  /** A damaged or locked entry reads as no tokens: the record stays usable offline and the server asks for a new sign-in. */
+  private async readTokens(key: string): Promise<Partial<StoredTokens>> {
+    try {
+      return parseTokens(await Platform.secureStorage.read(key));
+    } catch (error) {
+      this.reportBackgroundFailure(error, `read tokens of "${key}"`);
+      return {};
+    }
   }
 
   private async remove(key: string): Promise<void> {
@@ -372,7 +382,6 @@ function parseTokens(text: string | null): Partial<StoredTokens> {
     }
     return tokens;
   } catch {
-    // A damaged entry reads as no tokens: the next server call asks for a new sign-in.
     return {};
   }
 }
