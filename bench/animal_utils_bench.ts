@@ -1,0 +1,87 @@
+// The herd list's hot paths over a farm of 50,000 stored animals: the list of
+// active animals read from the box, and the search run at every keystroke.
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { Vesk } from "vesk";
+import { nodeFileSystem } from "vesk/node";
+import { AnimalModel } from "../src/app/shared/models/animal_model";
+import { AnimalUtils } from "../src/app/shared/utils/animal_utils";
+
+const herdSize = 50_000;
+const budgetMs = 50;
+
+type AnimalInit = ConstructorParameters<typeof AnimalModel>[0];
+
+function animal(i: number): AnimalModel {
+  const category = i % 10 === 0 ? "VD" : i % 17 === 0 ? "MT" : "";
+  return new AnimalModel({
+    idAnimal: `${i.toString(16).padStart(8, "0")}-4b1d-4c2e-9f3a-${(i * 7919).toString(16).padStart(12, "0")}`,
+    idFazenda: i % 5 === 0 ? "F2" : "F1",
+    sexo: i % 2 ? "M" : "F",
+    cdn: String(i),
+    nome: `Vaca ${i}`,
+    brinco: `BR-${String(i).padStart(6, "0")}`,
+    rgn: `RGN${i * 3}`,
+    rgd: `RGD${i * 7}`,
+    abcz: `ABCZ${i}`,
+    categoria: category,
+    processosMangueiro: [],
+  } as AnimalInit);
+}
+
+function timed<T>(run: () => T): { ms: number; value: T } {
+  const start = performance.now();
+  const value = run();
+  return { ms: performance.now() - start, value };
+}
+
+export interface AnimalUtilsBenchResult {
+  activeListMs: number;
+  firstSearchMs: number;
+  medianSearchMs: number;
+  worstSearchMs: number;
+}
+
+export async function runAnimalUtilsBench(): Promise<AnimalUtilsBenchResult> {
+  const folder = await mkdtemp(path.join(os.tmpdir(), "animal-utils-bench-"));
+  try {
+    Vesk.init(folder, nodeFileSystem);
+    AnimalModel.registerAdapter();
+    const written = await Vesk.openBox("animal", AnimalModel);
+    await written.putAll(new Map(Array.from({ length: herdSize }, (_, i) => [animal(i).idAnimal, animal(i)] as const)));
+    await written.close();
+    // Read back from the file, as the herd list finds it after a restart.
+    const box = await Vesk.openBox("animal", AnimalModel);
+
+    const active = await (async () => {
+      const start = performance.now();
+      const list = await AnimalUtils.getAnimalList("F1", { box });
+      return { ms: performance.now() - start, value: list };
+    })();
+
+    const first = timed(() => AnimalUtils.onSearch(active.value, "1"));
+    // Someone typing an ear tag, a name and a registry, then clearing.
+    const keystrokes = ["0", "00", "004", "0042", "v", "va", "vac", "vaca", "vaca 3", "vaca 39", "r", "rg", "rgn", "rgn12", "zzz", "", "BR-0", "br-00"];
+    const times: number[] = [];
+    for (let round = 0; round < 3; round++) for (const text of keystrokes) times.push(timed(() => AnimalUtils.onSearch(active.value, text)).ms);
+    times.sort((a, b) => a - b);
+    const result: AnimalUtilsBenchResult = {
+      activeListMs: active.ms,
+      firstSearchMs: first.ms,
+      medianSearchMs: times[Math.floor(times.length / 2)]!,
+      worstSearchMs: times[times.length - 1]!,
+    };
+
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    console.log(`\nAnimal operations over ${herdSize} stored animals (${active.value.length} active on the farm):`);
+    console.log(`  active-animal list from the box   ${ms(result.activeListMs)}`);
+    console.log(`  first search (builds search text) ${ms(result.firstSearchMs)}`);
+    console.log(`  search per keystroke, median      ${ms(result.medianSearchMs)}`);
+    console.log(`  search per keystroke, worst       ${ms(result.worstSearchMs)} (aim: under ${budgetMs} ms)`);
+    return result;
+  } finally {
+    await Vesk.close();
+    await rm(folder, { recursive: true, force: true });
+  }
+}
