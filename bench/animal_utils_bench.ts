@@ -27,6 +27,7 @@ function animal(i: number): AnimalModel {
     abcz: `ABCZ${i}`,
     categoria: category,
     processosMangueiro: [],
+    sync: false,
   } as AnimalInit);
 }
 
