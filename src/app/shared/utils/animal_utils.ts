@@ -43,13 +43,10 @@ function latest<T>(entries: readonly T[], dateOf: (entry: T) => Date): T | null 
   return choice;
 }
 
-function attentionTitle(l10n: AppLocalizations): string {
-  return tr(l10n, "Atenção", "Atención", "Attention");
-}
-
+/** The checks' warning: "Continuar" goes on, "Cancelar" (or closing the dialog) stops. */
 async function ask(l10n: AppLocalizations, message: string): Promise<boolean> {
   return CustomDialog.options(message, {
-    title: attentionTitle(l10n),
+    title: tr(l10n, "Atenção", "Atención", "Attention"),
     buttonText: tr(l10n, "Continuar", "Continuar", "Continue"),
     cancelButtonText: tr(l10n, "Cancelar", "Cancelar", "Cancel"),
   });
