@@ -85,7 +85,12 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   readString(byteCount?: number): string {
-    const count = byteCount ?? this.readUint32();
+    let count = byteCount;
+    if (count === undefined) {
+      this.need(4);
+      count = this.view.getUint32(this.offset, true);
+      this.offset += 4;
+    }
     this.need(count);
     const text = utf8Decode(this.buffer, this.offset, count);
     this.offset += count;
@@ -168,7 +173,8 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   read(): unknown {
-    const typeId = this.readByte();
+    this.need(1);
+    const typeId = this.buffer[this.offset++]!;
     switch (typeId) {
       case FrameValueType.nullT:
         return null;
@@ -218,12 +224,12 @@ export class BinaryReaderImpl implements BinaryReader {
 
     this._limitAvailableBytes(length - 8);
     const key = this.readKey();
-    const offset = options.offset ?? 0;
     let frame: Frame;
     if (this.offset === this.limit) frame = Frame.deleted(key, length);
-    else if (options.lazy) frame = Frame.lazy(key, length, offset);
-    else frame = new Frame(key, this.read(), { length, offset });
-    frame.offset = offset;
+    else if (options.lazy) frame = Frame.lazy(key, length);
+    else frame = new Frame(key, this.read());
+    frame.length = length;
+    frame.offset = options.offset ?? 0;
     // Body bytes the value did not use are passed over.
     this.offset = this.limit;
     this._resetLimit();

@@ -1,22 +1,45 @@
-/** CRC-32 as zlib computes it (ISO-HDLC, reflected polynomial 0xEDB88320). */
+/**
+ * CRC-32 as zlib computes it (ISO-HDLC, reflected polynomial 0xEDB88320).
+ * Entries 0-255 are the standard byte-at-a-time table; the seven tables after
+ * it let the main loop take eight bytes per step, giving the same checksum.
+ */
 export class Crc32 {
   private static readonly table: Int32Array = Crc32.makeTable();
 
   private static makeTable(): Int32Array {
-    const table = new Int32Array(256);
+    const table = new Int32Array(8 * 256);
     for (let n = 0; n < 256; n++) {
       let c = n;
       for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
       table[n] = c;
     }
+    for (let n = 0; n < 256; n++) {
+      for (let t = 1; t < 8; t++) {
+        const previous = table[(t - 1) * 256 + n]!;
+        table[t * 256 + n] = table[previous & 0xff]! ^ (previous >>> 8);
+      }
+    }
     return table;
   }
 
   static compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset): number {
-    const table = Crc32.table;
+    const t = Crc32.table;
     let crc = -1;
+    let i = offset;
     const end = offset + length;
-    for (let i = offset; i < end; i++) crc = table[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
+    for (const wideEnd = end - 7; i < wideEnd; i += 8) {
+      const low = crc ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
+      crc =
+        t[1792 + (low & 0xff)]! ^
+        t[1536 + ((low >>> 8) & 0xff)]! ^
+        t[1280 + ((low >>> 16) & 0xff)]! ^
+        t[1024 + (low >>> 24)]! ^
+        t[768 + bytes[i + 4]!]! ^
+        t[512 + bytes[i + 5]!]! ^
+        t[256 + bytes[i + 6]!]! ^
+        t[bytes[i + 7]!]!;
+    }
+    for (; i < end; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
     return (crc ^ -1) >>> 0;
   }
 }

@@ -24,17 +24,20 @@ export function writeAscii(text: string, target: Uint8Array, offset: number): nu
   return n;
 }
 
+// One scratch array per length: resizing a single one costs more than the decoding.
+const codesByLength: number[][] = Array.from({ length: shortString + 1 }, (_, n) => new Array<number>(n).fill(0));
+
 /** Strict decoding: malformed UTF-8 throws a TypeError. */
 export function utf8Decode(bytes: Uint8Array, offset: number, length: number): string {
   if (length <= shortString) {
-    let text = "";
-    const end = offset + length;
-    for (let i = offset; i < end; i++) {
-      const c = bytes[i]!;
-      if (c >= 0x80) return strictDecoder.decode(bytes.subarray(offset, end));
-      text += String.fromCharCode(c);
+    // Building from char codes in one call: concatenating char by char leaves ropes behind.
+    const codes = codesByLength[length]!;
+    for (let i = 0; i < length; i++) {
+      const c = bytes[offset + i]!;
+      if (c >= 0x80) return strictDecoder.decode(bytes.subarray(offset, offset + length));
+      codes[i] = c;
     }
-    return text;
+    return String.fromCharCode.apply(null, codes);
   }
   return strictDecoder.decode(bytes.subarray(offset, offset + length));
 }

@@ -8,8 +8,14 @@ class SkipNode<K, V> {
   ) {}
 }
 
-/** An ordered map with logarithmic expected lookup, insertion and deletion. */
+/**
+ * An ordered map with logarithmic expected insertion and deletion. A hash of
+ * key to node answers lookups without walking the levels, where every node
+ * visited in a large heap is a cache miss; it needs keys that the comparator
+ * finds equal to be the same value (true of integer and string keys).
+ */
 export class IndexableSkipList<K, V> {
+  private readonly nodes = new Map<K, SkipNode<K, V>>();
   private readonly head = new SkipNode<K, V>(undefined as K, undefined as V, new Array(maxHeight).fill(null));
   private readonly update = new Array<SkipNode<K, V>>(maxHeight);
   private _height = 1;
@@ -29,8 +35,8 @@ export class IndexableSkipList<K, V> {
     return this._height;
   }
 
-  /** Fills `update` with the last node before `key` on every level in use; answers the candidate. */
-  private seek(key: K): SkipNode<K, V> | null {
+  /** Fills `update` with the last node before `key` on every level in use. */
+  private seek(key: K): void {
     const compare = this.comparator;
     let node = this.head;
     for (let level = this._height - 1; level >= 0; level--) {
@@ -41,30 +47,25 @@ export class IndexableSkipList<K, V> {
       }
       this.update[level] = node;
     }
-    return node.next[0]!;
-  }
-
-  private node(key: K): SkipNode<K, V> | null {
-    const candidate = this.seek(key);
-    return candidate !== null && this.comparator(candidate.key, key) === 0 ? candidate : null;
   }
 
   get(key: K): V | undefined {
-    return this.node(key)?.value;
+    return this.nodes.get(key)?.value;
   }
 
   has(key: K): boolean {
-    return this.node(key) !== null;
+    return this.nodes.has(key);
   }
 
   /** Answers the value it replaced, or undefined for a new key. */
   insert(key: K, value: V): V | undefined {
-    const candidate = this.seek(key);
-    if (candidate !== null && this.comparator(candidate.key, key) === 0) {
-      const old = candidate.value;
-      candidate.value = value;
+    const existing = this.nodes.get(key);
+    if (existing !== undefined) {
+      const old = existing.value;
+      existing.value = value;
       return old;
     }
+    this.seek(key);
     let top = 0;
     while (top < maxHeight - 1 && this.random() < 0.5) top++;
     if (top >= this._height) {
@@ -73,6 +74,7 @@ export class IndexableSkipList<K, V> {
       this._height++;
     }
     const node = new SkipNode(key, value, new Array<SkipNode<K, V> | null>(top + 1));
+    this.nodes.set(key, node);
     for (let level = 0; level <= top; level++) {
       const before = this.update[level]!;
       node.next[level] = before.next[level]!;
@@ -84,8 +86,10 @@ export class IndexableSkipList<K, V> {
 
   /** Answers the removed value, or undefined when the key was absent. */
   delete(key: K): V | undefined {
-    const node = this.seek(key);
-    if (node === null || this.comparator(node.key, key) !== 0) return undefined;
+    const node = this.nodes.get(key);
+    if (node === undefined) return undefined;
+    this.nodes.delete(key);
+    this.seek(key);
     const top = node.next.length - 1;
     for (let level = 0; level <= top; level++) {
       const before = this.update[level]!;
@@ -114,6 +118,7 @@ export class IndexableSkipList<K, V> {
   }
 
   clear(): void {
+    this.nodes.clear();
     this.head.next.fill(null);
     this._height = 1;
     this._length = 0;

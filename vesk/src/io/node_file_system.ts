@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { constants, promises as fsp } from "node:fs";
+import fs, { promises as fsp } from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -67,17 +67,22 @@ async function lockByOwnerFile(lockPath: string): Promise<HeldLock> {
 
 const abstractNamesWork = process.platform === "linux" || process.platform === "android" || process.platform === "win32";
 
+/**
+ * The calls behind the asynchronous interface are synchronous syscalls: box
+ * files are written in small appends that land in the page cache, and a
+ * thread-pool round trip would cost many times the write itself.
+ */
 class NodeFileHandle implements FileHandle {
   private held: HeldLock | undefined;
 
   constructor(
-    private readonly handle: fsp.FileHandle,
+    private readonly fd: number,
     private readonly filePath: string,
     private offset: number,
   ) {}
 
   async length(): Promise<number> {
-    return (await this.handle.stat()).size;
+    return fs.fstatSync(this.fd).size;
   }
 
   async position(): Promise<number> {
@@ -89,7 +94,7 @@ class NodeFileHandle implements FileHandle {
   }
 
   async read(buffer: Uint8Array, offset = 0, length = buffer.length - offset): Promise<number> {
-    const { bytesRead } = await this.handle.read(buffer, offset, length, this.offset);
+    const bytesRead = fs.readSync(this.fd, buffer, offset, length, this.offset);
     this.offset += bytesRead;
     return bytesRead;
   }
@@ -97,14 +102,14 @@ class NodeFileHandle implements FileHandle {
   async write(bytes: Uint8Array): Promise<void> {
     let written = 0;
     while (written < bytes.length) {
-      const { bytesWritten } = await this.handle.write(bytes, written, bytes.length - written, this.offset);
-      written += bytesWritten;
-      this.offset += bytesWritten;
+      const count = fs.writeSync(this.fd, bytes, written, bytes.length - written, this.offset);
+      written += count;
+      this.offset += count;
     }
   }
 
   async truncate(length: number): Promise<void> {
-    await this.handle.truncate(length);
+    fs.ftruncateSync(this.fd, length);
   }
 
   async lock(): Promise<void> {
@@ -118,16 +123,16 @@ class NodeFileHandle implements FileHandle {
     try {
       await held?.release();
     } finally {
-      await this.handle.close();
+      fs.closeSync(this.fd);
     }
   }
 }
 
 const openFlags: Record<FileMode, number> = {
-  read: constants.O_RDONLY,
-  write: constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC,
+  read: fs.constants.O_RDONLY,
+  write: fs.constants.O_WRONLY | fs.constants.O_CREAT | fs.constants.O_TRUNC,
   // Positioned writes, not O_APPEND: a failed write is overwritten by the next one from the same offset.
-  append: constants.O_WRONLY | constants.O_CREAT,
+  append: fs.constants.O_WRONLY | fs.constants.O_CREAT,
 };
 
 export class NodeFileSystem implements FileSystem {
@@ -162,14 +167,14 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async readFile(file: string): Promise<Uint8Array> {
-    const buffer = await fsp.readFile(file);
+    const buffer = fs.readFileSync(file);
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
   async open(file: string, mode: FileMode): Promise<FileHandle> {
-    const handle = await fsp.open(file, openFlags[mode], 0o644);
-    const start = mode === "append" ? (await handle.stat()).size : 0;
-    return new NodeFileHandle(handle, file, start);
+    const fd = fs.openSync(file, openFlags[mode], 0o644);
+    const start = mode === "append" ? fs.fstatSync(fd).size : 0;
+    return new NodeFileHandle(fd, file, start);
   }
 
   async documentsFolder(): Promise<string> {
