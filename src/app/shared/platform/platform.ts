@@ -1,6 +1,10 @@
 import type { FileSystem as VeskFileSystem } from "vesk";
 import type { BackButton } from "./back_button";
 import { BackButtonStandIn } from "./back_button_stand_in";
+import type { BackgroundWork } from "./background_work";
+import { BackgroundWorkStandIn } from "./background_work_stand_in";
+import type { BatteryOptimisation } from "./battery_optimisation";
+import { BatteryOptimisationStandIn } from "./battery_optimisation_stand_in";
 import type { Cloud } from "./cloud";
 import { CloudStandIn } from "./cloud_stand_in";
 import type { CrashReporting } from "./crash_reporting";
@@ -9,6 +13,8 @@ import type { Device } from "./device";
 import { DeviceStandIn } from "./device_stand_in";
 import type { DocumentsFolder } from "./documents_folder";
 import { DocumentsFolderStandIn } from "./documents_folder_stand_in";
+import type { FilePicker } from "./file_picker";
+import { FilePickerStandIn } from "./file_picker_stand_in";
 import type { Links } from "./links";
 import { LinksStandIn } from "./links_stand_in";
 import type { LocationService } from "./location_service";
@@ -21,6 +27,8 @@ import type { PicturePicker } from "./picture_picker";
 import { PicturePickerStandIn } from "./picture_picker_stand_in";
 import type { SecureStorage } from "./secure_storage";
 import { SecureStorageStandIn } from "./secure_storage_stand_in";
+import type { Share } from "./share";
+import { ShareStandIn } from "./share_stand_in";
 import type { SpeechRecognition } from "./speech_recognition";
 import { SpeechRecognitionStandIn } from "./speech_recognition_stand_in";
 
@@ -40,6 +48,10 @@ export interface PlatformServices {
   picturePicker: PicturePicker;
   /** The box store's files; tests install Node's ("vesk/node") over a temporary folder. */
   veskFileSystem: VeskFileSystem;
+  backgroundWork: BackgroundWork;
+  batteryOptimisation: BatteryOptimisation;
+  share: Share;
+  filePicker: FilePicker;
 }
 
 /** The stand-ins by their own types, so tests can drive them. */
@@ -56,6 +68,10 @@ export interface PlatformStandIns extends Omit<PlatformServices, "veskFileSystem
   links: LinksStandIn;
   backButton: BackButtonStandIn;
   picturePicker: PicturePickerStandIn;
+  backgroundWork: BackgroundWorkStandIn;
+  batteryOptimisation: BatteryOptimisationStandIn;
+  share: ShareStandIn;
+  filePicker: FilePickerStandIn;
 }
 
 function standIns(): PlatformStandIns {
@@ -72,6 +88,10 @@ function standIns(): PlatformStandIns {
     links: new LinksStandIn(),
     backButton: new BackButtonStandIn(),
     picturePicker: new PicturePickerStandIn(),
+    backgroundWork: new BackgroundWorkStandIn(),
+    batteryOptimisation: new BatteryOptimisationStandIn(),
+    share: new ShareStandIn(),
+    filePicker: new FilePickerStandIn(),
   };
 }
 
@@ -122,6 +142,18 @@ export const Platform = {
   },
   get picturePicker(): PicturePicker {
     return service("picturePicker");
+  },
+  get backgroundWork(): BackgroundWork {
+    return service("backgroundWork");
+  },
+  get batteryOptimisation(): BatteryOptimisation {
+    return service("batteryOptimisation");
+  },
+  get share(): Share {
+    return service("share");
+  },
+  get filePicker(): FilePicker {
+    return service("filePicker");
   },
   install(services: Partial<PlatformServices>): void {
     Object.assign(installed, services);

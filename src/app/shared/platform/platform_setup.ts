@@ -1,4 +1,12 @@
 import { Capacitor } from "@capacitor/core";
+import { BrowserBackgroundWork } from "./background_work_browser";
+import { PhoneBackgroundWork } from "./background_work_phone";
+import { BrowserBatteryOptimisation } from "./battery_optimisation_browser";
+import { PhoneBatteryOptimisation } from "./battery_optimisation_phone";
+import { BrowserFilePicker } from "./file_picker_browser";
+import { PhoneFilePicker } from "./file_picker_phone";
+import { BrowserShare } from "./share_browser";
+import { PhoneShare } from "./share_phone";
 import { BrowserBackButton } from "./back_button_browser";
 import { PhoneBackButton } from "./back_button_phone";
 import { BrowserCloud } from "./cloud_browser";
@@ -48,6 +56,10 @@ export function installPlatformServices(): void {
       backButton: new PhoneBackButton(),
       veskFileSystem: new PhoneVeskFileSystem(),
       picturePicker: new PhonePicturePicker(),
+      backgroundWork: new PhoneBackgroundWork(),
+      batteryOptimisation: new PhoneBatteryOptimisation(),
+      share: new PhoneShare(),
+      filePicker: new PhoneFilePicker(),
     });
   } else {
     Platform.install({
@@ -64,6 +76,10 @@ export function installPlatformServices(): void {
       backButton: new BrowserBackButton(),
       veskFileSystem: new BrowserVeskFileSystem(),
       picturePicker: new BrowserPicturePicker(),
+      backgroundWork: new BrowserBackgroundWork(),
+      batteryOptimisation: new BrowserBatteryOptimisation(),
+      share: new BrowserShare(),
+      filePicker: new BrowserFilePicker(),
     });
   }
 }
