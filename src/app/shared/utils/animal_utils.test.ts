@@ -49,6 +49,20 @@ describe("onSearch", () => {
     expect(AnimalUtils.onSearch([animal], "bone")).toEqual([animal]);
   });
 
+  it("searching the same list again sees a record changed in place and a record swapped for another", () => {
+    const first = animalOf({ nome: "Estrela", cdn: "1" });
+    const second = animalOf({ nome: "Mimosa", cdn: "2" });
+    const list = [first, second];
+    expect(AnimalUtils.onSearch(list, "estrela")).toEqual([first]);
+    first.nome = "Boneca";
+    expect(AnimalUtils.onSearch(list, "estrela")).toEqual([]);
+    const third = animalOf({ nome: "Estrela Nova", cdn: "3" });
+    list[1] = third;
+    expect(AnimalUtils.onSearch(list, "estrela")).toEqual([third]);
+    list.push(animalOf({ nome: "Estrelinha", cdn: "4" }));
+    expect(AnimalUtils.onSearch(list, "estrel").map((a) => a.cdn)).toEqual(["3", "4"]);
+  });
+
   it.each([
     [null, "a", false],
     ["Abc", "", true],

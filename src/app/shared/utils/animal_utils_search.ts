@@ -2,7 +2,8 @@ import type { AnimalModel } from "../models/animal_model";
 
 // Cached search text of an animal: its searched fields lower-cased and joined.
 // The raw fields are kept beside it, so a record changed in place is seen and
-// re-read instead of answering from stale text.
+// re-read instead of answering from stale text. `idAnimal` is the record's box
+// key and never changes, so it is not compared.
 interface SearchEntry {
   cdn: string | null;
   rgd: string | null;
@@ -10,7 +11,6 @@ interface SearchEntry {
   abcz: string | null;
   nome: string | null;
   brinco: string | null;
-  idAnimal: string | null;
   text: string;
 }
 
@@ -32,8 +32,7 @@ function searchTextOf(animal: AnimalModel): string {
     known.rgn === animal.rgn &&
     known.abcz === animal.abcz &&
     known.nome === animal.nome &&
-    known.brinco === animal.brinco &&
-    known.idAnimal === animal.idAnimal
+    known.brinco === animal.brinco
   ) {
     return known.text;
   }
@@ -53,9 +52,60 @@ function searchTextOf(animal: AnimalModel): string {
     abcz: animal.abcz,
     nome: animal.nome,
     brinco: animal.brinco,
-    idAnimal: animal.idAnimal,
     text,
   });
+  return text;
+}
+
+// The lists searched again and again (a screen's whole herd at every keystroke)
+// keep their rows' texts side by side with the fields they were made from, six
+// per row; a row is trusted while it holds the same record with the same fields.
+interface ListCache {
+  readonly records: AnimalModel[];
+  readonly fields: (string | null)[];
+  readonly texts: string[];
+}
+
+const listCaches = new WeakMap<readonly AnimalModel[], ListCache>();
+
+function listCacheOf(animals: readonly AnimalModel[]): ListCache {
+  let known = listCaches.get(animals);
+  if (known === undefined) {
+    known = { records: [], fields: [], texts: [] };
+    listCaches.set(animals, known);
+  }
+  return known;
+}
+
+function rowText(list: ListCache, row: number, animal: AnimalModel): string {
+  const at = row * 6;
+  const fields = list.fields;
+  const cdn = animal.cdn;
+  const rgd = animal.rgd;
+  const rgn = animal.rgn;
+  const abcz = animal.abcz;
+  const nome = animal.nome;
+  const brinco = animal.brinco;
+  if (
+    list.records[row] === animal &&
+    fields[at] === cdn &&
+    fields[at + 1] === rgd &&
+    fields[at + 2] === rgn &&
+    fields[at + 3] === abcz &&
+    fields[at + 4] === nome &&
+    fields[at + 5] === brinco
+  ) {
+    return list.texts[row];
+  }
+  const text = searchTextOf(animal);
+  list.records[row] = animal;
+  fields[at] = cdn;
+  fields[at + 1] = rgd;
+  fields[at + 2] = rgn;
+  fields[at + 3] = abcz;
+  fields[at + 4] = nome;
+  fields[at + 5] = brinco;
+  list.texts[row] = text;
   return text;
 }
 
@@ -105,6 +155,10 @@ export function searchAnimals(animals: readonly AnimalModel[], text: string): An
     }
     return result;
   }
-  for (const animal of animals) if (searchTextOf(animal).includes(query)) result.push(animal);
+  const list = listCacheOf(animals);
+  for (let row = 0; row < animals.length; row++) {
+    const animal = animals[row];
+    if (rowText(list, row, animal).includes(query)) result.push(animal);
+  }
   return result;
 }
