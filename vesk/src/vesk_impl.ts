@@ -5,7 +5,7 @@ import type { BoxBaseImpl } from "./box/box_base_impl";
 import { BoxImpl } from "./box/box_impl";
 import { defaultCompactionStrategy } from "./box/compaction_strategy";
 import { defaultKeyComparator } from "./box/key_comparator";
-import { getDefaultFileSystem, type FileSystem } from "./io/file_system";
+import type { FileSystem } from "./io/file_system";
 import type { BoxLookup } from "./object/vesk_list";
 import { TypeRegistryImpl } from "./registry/type_registry_impl";
 import { VeskType, type Constructor } from "./registry/vesk_type";
@@ -38,7 +38,7 @@ export class VeskImpl extends TypeRegistryImpl implements BoxLookup {
 
   /** Points the engine at "tavraVesk" in the app's documents folder. */
   async initInDocuments(fileSystem?: FileSystem): Promise<void> {
-    const chosen = fileSystem ?? getDefaultFileSystem() ?? BackendManager.select().fileSystem;
+    const chosen = fileSystem ?? BackendManager.select().fileSystem;
     this.init(chosen.join(await chosen.documentsFolder(), "tavraVesk"), chosen);
   }
 

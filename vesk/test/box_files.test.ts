@@ -1,10 +1,12 @@
 import { readFile, stat, truncate, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { FrameIoHelper } from "../src/backend/frame_io_helper";
 import { BinaryWriterImpl } from "../src/binary/binary_writer_impl";
 import { Frame } from "../src/binary/frame";
 import type { BoxImpl } from "../src/box/box_impl";
 import { VeskType } from "../src/registry/vesk_type";
+import { NodeFileSystem } from "../src/io/node_file_system";
 import { VeskImpl } from "../src/vesk_impl";
 import { failNext, FaultyFileSystem, tempFolder } from "./helpers";
 
@@ -193,6 +195,21 @@ describe("compaction", () => {
     await vesk.close();
   });
 
+  it("passes over a gap wider than its buffer and copies a frame larger than it", async () => {
+    const folder = await tempFolder();
+    const { vesk, box } = await openText(folder);
+    const big = "x".repeat(150_000);
+    await box.putAll(new Map([["a", big], ["b", "small"], ["c", big]]));
+    await box.put("a", "gone");
+    await box.put("b", "kept");
+    await box.compact();
+    await vesk.close();
+    const again = await openText(folder);
+    expect([again.box.get("a"), again.box.get("b"), again.box.get("c")?.length]).toEqual(["gone", "kept", 150_000]);
+    expect(await sizeOf(path.join(folder, "animal.vesk"))).toBe(frames(["c", big], ["a", "gone"], ["b", "kept"]).length);
+    await again.vesk.close();
+  });
+
   it("goes on working after a compaction fails once its handles were closed", async () => {
     const folder = await tempFolder();
     const fileSystem = new FaultyFileSystem();
@@ -227,6 +244,22 @@ describe("compaction", () => {
     const again = await openText(folder);
     expect([again.box.get("k"), again.box.get("other")]).toEqual(["stored", "2"]);
     await again.vesk.close();
+  });
+});
+
+describe("keys-only replay", () => {
+  it("inserts key-only frames and reports the offset of a torn tail", async () => {
+    const folder = await tempFolder();
+    const file = path.join(folder, "animal.vesk");
+    const sound = frames(["a", "1"], ["b", "2"]);
+    await writeFile(file, new Uint8Array([...sound, ...frames(["c", "3"]).subarray(0, 7)]));
+    const keys: unknown[] = [];
+    const helper = new FrameIoHelper(new NodeFileSystem());
+    const result = await helper.keysFromFile(file, { insert: (frame: Frame) => keys.push([frame.key, frame.lazy, frame.value]) });
+    expect(result).toBe(sound.length);
+    expect(keys).toEqual([["a", true, null], ["b", true, null]]);
+    await writeFile(file, sound);
+    expect(await helper.keysFromFile(file, { insert: () => {} })).toBe(-1);
   });
 });
 

@@ -12,7 +12,8 @@ import { setDefaultFileSystem, type FileHandle, type FileMode, type FileSystem }
  * their process dies, SIGKILL included, so a stale ".lock" never blocks an
  * open and no pid can be mistaken for a live owner. Elsewhere (macOS) the
  * fallback is an owner file created exclusively with the owner's pid, taken
- * over when that pid no longer runs.
+ * over when that pid no longer runs; it leaves open a narrow race between two
+ * processes taking over the same stale file at once.
  */
 interface HeldLock {
   release(): Promise<void>;
@@ -58,7 +59,8 @@ async function lockByOwnerFile(lockPath: string): Promise<HeldLock> {
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
       const owner = Number.parseInt(await fsp.readFile(ownerPath, "utf8").catch(() => ""), 10);
-      if (owner === process.pid || (Number.isInteger(owner) && isRunning(owner))) break;
+      // No pid yet: its owner is still writing it.
+      if (!Number.isInteger(owner) || owner === process.pid || isRunning(owner)) break;
       await fsp.rm(ownerPath, { force: true });
     }
   }

@@ -52,13 +52,16 @@ export class VeskListImpl<T> implements VeskList<T> {
     return list[index]!;
   }
   get first(): T {
-    return this.only("first", () => this.delegate.length > 0, () => this.delegate[0]!);
+    if (this.isEmpty) throw new Error("No element");
+    return this.delegate[0]!;
   }
   get last(): T {
-    return this.only("last", () => this.delegate.length > 0, () => this.delegate[this.delegate.length - 1]!);
+    if (this.isEmpty) throw new Error("No element");
+    return this.delegate[this.delegate.length - 1]!;
   }
   get single(): T {
-    return this.only("single", () => this.delegate.length === 1, () => this.delegate[0]!);
+    if (this.delegate.length !== 1) throw new Error(this.isEmpty ? "No element" : "Too many elements");
+    return this.delegate[0]!;
   }
   get isEmpty(): boolean {
     return this.delegate.length === 0;
@@ -145,11 +148,6 @@ export class VeskListImpl<T> implements VeskList<T> {
   }
   addAll(elements: Iterable<T>): void {
     for (const _ of elements) throw unsupported("add to");
-  }
-
-  private only(what: string, present: () => boolean, value: () => T): T {
-    if (!present()) throw new Error(what === "single" ? "Not exactly one element" : "No element");
-    return value();
   }
 }
 
