@@ -30,7 +30,8 @@ it("with a stored sign-in start-up opens the dashboard", async () => {
   await page.reload();
   await appReady(page);
   expect(await hooks(page).isSignedIn()).toBe(true);
-  expect(await hooks(page).stack()).toEqual(["/dashboard/"]);
+  // the dashboard may have put its first-sync invitation over itself: dialogs are unnamed routes
+  expect((await hooks(page).stack()).filter((name) => name !== null)).toEqual(["/dashboard/"]);
   expect(pathOf(page.url())).toBe("/dashboard/");
   await page.locator('[data-route="/dashboard/"]').waitFor();
   expect(session.errors).toEqual([]);
@@ -49,7 +50,7 @@ it("the chosen language survives a reload", async () => {
   expect(await hooks(page).getLocale()).toBe("en");
 });
 
-it("the browser's back button pops the page on top", async () => {
+it("the browser's back button pops the page on top, dialogs included", async () => {
   session = await openApp();
   const { page } = session;
   await appReady(page);
@@ -57,9 +58,17 @@ it("the browser's back button pops the page on top", async () => {
   await page.reload();
   await appReady(page);
 
+  // with nothing synchronised yet the dashboard invites to a first synchronisation
+  await page.getByRole("dialog").waitFor();
+  expect(await hooks(page).stack()).toEqual(["/dashboard/", null]);
+  await page.goBack();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  expect(await hooks(page).stack()).toEqual(["/dashboard/"]);
+
   await hooks(page).push("/profile");
   await page.waitForURL((url) => url.pathname === "/profile");
   await page.goBack();
   await page.waitForURL((url) => url.pathname === "/dashboard/");
   expect(await hooks(page).stack()).toEqual(["/dashboard/"]);
+  expect(session.errors).toEqual([]);
 });

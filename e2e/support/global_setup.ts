@@ -11,11 +11,15 @@ const outDir = join("node_modules", ".tavra-e2e");
 // Journeys run against a production bundle, built with the test hooks on (VITE_E2E=1).
 export default async function setup(project: TestProject) {
   const chromium = findChromium();
+  // Vitest runs with NODE_ENV "test", which would give React's development build.
+  const nodeEnv = process.env.NODE_ENV;
   process.env.VITE_E2E = "1";
+  process.env.NODE_ENV = "production";
   try {
     await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
   } finally {
     delete process.env.VITE_E2E;
+    process.env.NODE_ENV = nodeEnv;
   }
   server = await preview({ build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false }, logLevel: "warn" });
   const address = server.httpServer.address();

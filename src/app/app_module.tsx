@@ -1,5 +1,6 @@
+import { DashboardModule } from "./modules/dashboard/dashboard_module";
 import { CustomDrawerStore } from "./shared/components/drawer/custom_drawer_store";
-import { Bind, Module, type ModularRoute, type RouteGuard } from "./shared/modular";
+import { Bind, Module, ModuleRoute, type ModularRoute, type RouteGuard } from "./shared/modular";
 import { UserManager } from "./shared/utils/user_manager";
 
 /** The root of the app: the objects every page shares and one route per feature module. */
@@ -9,7 +10,7 @@ export class AppModule extends Module {
     Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore()),
   ];
 
-  override readonly routes: readonly ModularRoute[] = [];
+  override readonly routes: readonly ModularRoute[] = [ModuleRoute("/dashboard/", new DashboardModule())];
 }
 
 const signInRoute = "/login/";
