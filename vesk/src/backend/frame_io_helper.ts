@@ -33,7 +33,7 @@ export class FrameIoHelper {
         if (length < minFrameLength || length > fileLength - offset) return offset;
         if ((await reader.loadBytes(length)) < length) return offset;
         const bytes = reader.viewBytes(length);
-        const frame = new BinaryReaderImpl(bytes, noAdapters).readFrame({ offset, lazy: true });
+        const frame = new BinaryReaderImpl(bytes, noAdapters).readFrame(offset, true);
         if (frame === null) return offset;
         keystore.insert(frame, false);
       }

@@ -24,5 +24,5 @@ export interface BinaryReader {
   /** A type byte and its body. */
   read(): unknown;
   readKey(): VeskKey;
-  readFrame(options?: { offset?: number; lazy?: boolean }): Frame | null;
+  readFrame(offset?: number, lazy?: boolean): Frame | null;
 }

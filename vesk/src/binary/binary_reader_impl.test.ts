@@ -93,12 +93,12 @@ describe("BinaryReaderImpl frames", () => {
   it("reads a value frame, a deletion frame and a key-only frame with their lengths and offsets", () => {
     const bytes = frameBytes(new Frame("a", "x"), Frame.deleted(7));
     const reader = new BinaryReaderImpl(bytes, engine);
-    const first = reader.readFrame({ offset: 0 })!;
+    const first = reader.readFrame(0)!;
     expect(first.equals(new Frame("a", "x", { length: 17 }))).toBe(true);
-    const second = reader.readFrame({ offset: 17 })!;
+    const second = reader.readFrame(17)!;
     expect(second.toString()).toBe("Frame.deleted(key: 7, length: 13)");
     expect(reader.availableBytes).toBe(0);
-    const lazy = new BinaryReaderImpl(bytes, engine).readFrame({ offset: 0, lazy: true })!;
+    const lazy = new BinaryReaderImpl(bytes, engine).readFrame(0, true)!;
     expect(lazy.toString()).toBe("Frame.lazy(key: a, length: 17, offset: 0)");
   });
 

@@ -213,7 +213,7 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   /** The next frame, or null when it is short, torn or fails its checksum. */
-  readFrame(options: { offset?: number; lazy?: boolean } = {}): Frame | null {
+  readFrame(offset = 0, lazy = false): Frame | null {
     if (this.availableBytes < 4) return null;
     const start = this.offset;
     const length = this.readUint32();
@@ -226,10 +226,10 @@ export class BinaryReaderImpl implements BinaryReader {
     const key = this.readKey();
     let frame: Frame;
     if (this.offset === this.limit) frame = Frame.deleted(key, length);
-    else if (options.lazy) frame = Frame.lazy(key, length);
+    else if (lazy) frame = Frame.lazy(key, length);
     else frame = new Frame(key, this.read());
     frame.length = length;
-    frame.offset = options.offset ?? 0;
+    frame.offset = offset;
     // Body bytes the value did not use are passed over.
     this.offset = this.limit;
     this._resetLimit();

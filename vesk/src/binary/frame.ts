@@ -7,20 +7,20 @@ export class Frame {
   /** Byte offset in the box file; -1 until the bytes are written. */
   offset: number;
 
+  /** Key-only frame: the value was left in the file. */
+  readonly lazy: boolean;
+  readonly deleted: boolean;
+
   constructor(
     readonly key: VeskKey,
     readonly value: unknown,
-    options: { length?: number | null; offset?: number; deleted?: boolean; lazy?: boolean } = {},
+    options?: { length?: number | null; offset?: number; deleted?: boolean; lazy?: boolean },
   ) {
-    this.length = options.length ?? null;
-    this.offset = options.offset ?? -1;
-    this.deleted = options.deleted ?? false;
-    this.lazy = options.lazy ?? false;
+    this.length = options?.length ?? null;
+    this.offset = options?.offset ?? -1;
+    this.deleted = options?.deleted ?? false;
+    this.lazy = options?.lazy ?? false;
   }
-
-  readonly deleted: boolean;
-  /** Key-only frame: the value was left in the file. */
-  readonly lazy: boolean;
 
   static deleted(key: VeskKey, length: number | null = null): Frame {
     return new Frame(key, null, { length, deleted: true });

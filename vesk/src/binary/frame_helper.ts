@@ -17,7 +17,7 @@ export class FrameHelper {
     const reader = new BinaryReaderImpl(bytes, registry);
     while (reader.availableBytes !== 0) {
       const offset = reader.usedBytes;
-      const frame = reader.readFrame({ offset });
+      const frame = reader.readFrame(offset);
       if (frame === null) return offset;
       keystore.insert(frame, false);
     }
