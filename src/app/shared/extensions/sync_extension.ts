@@ -1,0 +1,388 @@
+// The record kinds exchanged with the server as change entries: where each lives on the
+// phone, which records of a farm go up, how they are wrapped, and how a received entry
+// is applied.
+import { Vesk, type Box } from "vesk";
+import { AnimalHistoryModel } from "../models/animal_history_model";
+import { AnimalImageModel } from "../models/animal_image_model";
+import { AnimalModel } from "../models/animal_model";
+import { BatchModel } from "../models/batch_model";
+import { BirthRecordModel } from "../models/birth_record_model";
+import { BloodMatrixModel } from "../models/blood_matrix_model";
+import { BloodModel } from "../models/blood_model";
+import { Boxes, type BoxEntry } from "../models/box_catalogue";
+import { BreedMatrixModel } from "../models/breed_matrix_model";
+import { BreedModel } from "../models/breed_model";
+import { dateText, type JsonMap } from "../models/core/server_values";
+import { DeathModel } from "../models/death_model";
+import { EarringModel } from "../models/earring_model";
+import { FarmConfigModel } from "../models/farm_config_model";
+import { FuelModel } from "../models/fuel_model";
+import { FurModel } from "../models/fur_model";
+import { GenEvaluationModel } from "../models/gen_evaluation_model";
+import { HedgingModel } from "../models/hedging_model";
+import { HoseProcessModel } from "../models/hose_process_model";
+import { IatfModel } from "../models/iatf_model";
+import { IatfProtocolModel } from "../models/iatf_protocol_model";
+import { PastureModel } from "../models/pasture_model";
+import { PregnancyHistoryModel } from "../models/pregnancy_history_model";
+import { PregnancyModel } from "../models/pregnancy_model";
+import { RainGaugeModel } from "../models/rain_gauge_model";
+import { RecordEarringModel } from "../models/record_earring_model";
+import { SaleModel } from "../models/sale_model";
+import { TaskModel } from "../models/task_model";
+import { TransferModel } from "../models/transfer_model";
+import { UserInfoModel } from "../models/user_info_model";
+import { VaccineHistoryModel } from "../models/vaccine_history_model";
+import { VaccineModel } from "../models/vaccine_model";
+import { VehicleModel } from "../models/vehicle_model";
+import { VehicleServiceModel } from "../models/vehicle_service_model";
+import { RecordWrites } from "../utils/sync/record_writes";
+import { SyncSession } from "../utils/sync/sync_session";
+
+/** The 32 kinds in the order the upload, the export and the pending check walk them; each name is the server's table. */
+export const SyncType = {
+  Vacina: "Vacina",
+  Animal: "Animal",
+  AnimalHistorico: "AnimalHistorico",
+  AnimalHistoricoVacinas: "AnimalHistoricoVacinas",
+  AnimalImagem: "AnimalImagem",
+  AnimalDiagGest: "AnimalDiagGest",
+  AnimalDiagGestHistorico: "AnimalDiagGestHistorico",
+  ProcessoMangueiro: "ProcessoMangueiro",
+  Lote: "Lote",
+  Pasto: "Pasto",
+  MatrizRaca: "MatrizRaca",
+  MatrizGrauSangue: "MatrizGrauSangue",
+  Raca: "Raca",
+  Sangue: "Sangue",
+  Pelagem: "Pelagem",
+  VendaAnimal: "VendaAnimal",
+  ProcessoCobertura: "ProcessoCobertura",
+  Morte: "Morte",
+  AnimalDep: "AnimalDep",
+  FazendaConfiguracao: "FazendaConfiguracao",
+  FichaBrinco: "FichaBrinco",
+  Brinco: "Brinco",
+  Ficha: "Ficha",
+  Usuario: "Usuario",
+  AnimalTransferencia: "AnimalTransferencia",
+  Pluviometrico: "Pluviometrico",
+  Combustivel: "Combustivel",
+  Veiculo: "Veiculo",
+  VeiculoServico: "VeiculoServico",
+  Iatf: "Iatf",
+  IatfTarefa: "IatfTarefa",
+  IatfProtocolo: "IatfProtocolo",
+} as const;
+
+export type SyncType = (typeof SyncType)[keyof typeof SyncType];
+
+/** Every kind, in order. */
+export const syncTypes: readonly SyncType[] = Object.values(SyncType);
+
+/** The kind whose name is exactly `tabela`, or null ("Fazenda", unknown tables). */
+export function syncTypeNamed(tabela: unknown): SyncType | null {
+  return typeof tabela === "string" && Object.hasOwn(SyncType, tabela) ? (tabela as SyncType) : null;
+}
+
+export const UPDATE = "Atualizacao";
+export const REMOVAL = "Removido";
+
+/** An upload-form entry, as posted and as written to the backup file. */
+export interface UploadEntry {
+  tabela: string;
+  acao: typeof UPDATE | typeof REMOVAL;
+  data: JsonMap;
+}
+
+/** What the sync reads and writes of any stored record. */
+export interface SyncRecord {
+  idFazenda?: string | null;
+  sync?: boolean;
+  delete?: boolean;
+  toMap?(): JsonMap;
+  [field: string]: unknown;
+}
+
+interface ModelClass {
+  fromMap(map: JsonMap): SyncRecord;
+}
+
+interface KindRule {
+  box: BoxEntry;
+  model: ModelClass;
+  /** The field whose value is the record's key in its box (for a list box: the list's key). */
+  key: string;
+  /** A list box: entries of a list are replaced and dropped by this field. */
+  listBy?: string;
+  /** The uploaded "data"; none: never uploaded on its own. */
+  upload?: (record: SyncRecord) => JsonMap;
+  /** A deleted record goes up as its update followed by a removal. */
+  sendsRemoval?: boolean;
+  removalIgnored?: boolean;
+}
+
+const model = (kind: unknown) => kind as ModelClass;
+const toMap = (record: SyncRecord) => record.toMap!();
+
+/** The hand-made maps: these fields of the record, unchanged. */
+function fieldsOf(...keys: string[]): (record: SyncRecord) => JsonMap {
+  return (record) => {
+    const map: JsonMap = {};
+    for (const key of keys) map[key] = record[key] ?? null;
+    return map;
+  };
+}
+
+const rules: Readonly<Record<SyncType, KindRule>> = {
+  Vacina: { box: Boxes.vaccine, model: model(VaccineModel), key: "idVacina" },
+  Animal: { box: Boxes.animal, model: model(AnimalModel), key: "idAnimal", upload: toMap, sendsRemoval: true },
+  AnimalHistorico: {
+    box: Boxes.animalHistory,
+    model: model(AnimalHistoryModel),
+    key: "idAnimal",
+    listBy: "idHistorico",
+    upload: toMap,
+    sendsRemoval: true,
+  },
+  AnimalHistoricoVacinas: {
+    box: Boxes.vaccineHistory,
+    model: model(VaccineHistoryModel),
+    key: "idAnimal",
+    listBy: "idHistorico",
+    upload: toMap,
+    sendsRemoval: true,
+  },
+  AnimalImagem: {
+    box: Boxes.animalImage,
+    model: model(AnimalImageModel),
+    key: "idAnimal",
+    upload: fieldsOf("idFazenda", "idAnimal", "imagem"),
+    sendsRemoval: true,
+  },
+  AnimalDiagGest: {
+    box: Boxes.pregnancy,
+    model: model(PregnancyModel),
+    key: "idAnimal",
+    listBy: "idDiagGest",
+    upload: toMap,
+    sendsRemoval: true,
+  },
+  AnimalDiagGestHistorico: {
+    box: Boxes.pregnancyHistory,
+    model: model(PregnancyHistoryModel),
+    key: "idDiagGest",
+    // selection walks the lists; received entries replace their copies, see applyUpdate
+    listBy: "idDiagGest",
+    upload: (record) => ({
+      idDiagGest: record.idDiagGest,
+      data: record.data instanceof Date ? dateText(record.data) : null,
+      status: record.status,
+      idFazenda: record.idFazenda,
+    }),
+    sendsRemoval: true,
+    removalIgnored: true,
+  },
+  ProcessoMangueiro: { box: Boxes.hoseProcess, model: model(HoseProcessModel), key: "idProcesso", upload: toMap, sendsRemoval: true },
+  Lote: { box: Boxes.batch, model: model(BatchModel), key: "idLote", upload: fieldsOf("idLote", "descricao", "idFazenda"), sendsRemoval: true },
+  Pasto: {
+    box: Boxes.pasture,
+    model: model(PastureModel),
+    key: "idPasto",
+    upload: fieldsOf("idPasto", "descricao", "pasto", "cerca", "aguadas", "saleiros", "idFazenda", "area"),
+    sendsRemoval: true,
+  },
+  MatrizRaca: { box: Boxes.breedMatrix, model: model(BreedMatrixModel), key: "idRacaCria" },
+  MatrizGrauSangue: { box: Boxes.bloodMatrix, model: model(BloodMatrixModel), key: "idGrauSanguePaiMae" },
+  Raca: { box: Boxes.breed, model: model(BreedModel), key: "idRaca" },
+  Sangue: { box: Boxes.blood, model: model(BloodModel), key: "idSangue" },
+  Pelagem: { box: Boxes.fur, model: model(FurModel), key: "pelagem" },
+  VendaAnimal: { box: Boxes.sale, model: model(SaleModel), key: "idVenda", upload: toMap, sendsRemoval: true },
+  ProcessoCobertura: { box: Boxes.hedging, model: model(HedgingModel), key: "idProcesso", upload: toMap, sendsRemoval: true },
+  Morte: { box: Boxes.death, model: model(DeathModel), key: "idAnimal", upload: toMap, sendsRemoval: true },
+  AnimalDep: { box: Boxes.genEvaluation, model: model(GenEvaluationModel), key: "idAnimal", listBy: "idDeps" },
+  // selected from box "farmConfig" by the farm id, see toMap
+  FazendaConfiguracao: { box: Boxes.farmConfig, model: model(FarmConfigModel), key: "idFazenda", upload: toMap, removalIgnored: true },
+  FichaBrinco: { box: Boxes.recordEarring, model: model(RecordEarringModel), key: "idFicha", listBy: "idBrinco" },
+  Brinco: { box: Boxes.earring, model: model(EarringModel), key: "idBrinco" },
+  Ficha: {
+    box: Boxes.birthRecord,
+    model: model(BirthRecordModel),
+    key: "idFicha",
+    upload: fieldsOf("idFicha", "nome", "idFazenda", "username"),
+    sendsRemoval: true,
+  },
+  Usuario: { box: Boxes.users, model: model(UserInfoModel), key: "username" },
+  AnimalTransferencia: { box: Boxes.transfer, model: model(TransferModel), key: "idTransferencia", upload: toMap, removalIgnored: true },
+  Pluviometrico: { box: Boxes.rainGauge, model: model(RainGaugeModel), key: "idLeitura", upload: toMap },
+  Combustivel: { box: Boxes.fuel, model: model(FuelModel), key: "idAbastecimento", upload: toMap },
+  Veiculo: { box: Boxes.vehicle, model: model(VehicleModel), key: "idVeiculo", upload: fieldsOf("idFazenda", "idVeiculo", "descricao") },
+  VeiculoServico: { box: Boxes.vehicleService, model: model(VehicleServiceModel), key: "idServico" },
+  Iatf: { box: Boxes.iatf, model: model(IatfModel), key: "idIatf", upload: toMap },
+  IatfTarefa: { box: Boxes.task, model: model(TaskModel), key: "idIatf", listBy: "idTarefa", upload: toMap, sendsRemoval: true },
+  IatfProtocolo: { box: Boxes.iatfProtocol, model: model(IatfProtocolModel), key: "idProtocolo" },
+};
+
+const earringFields = fieldsOf("idFazenda", "tipo", "idBrinco", "numeroCompleto", "numeroSufixo", "status");
+
+function boxOf<E = SyncRecord>(entry: BoxEntry): Box<E> {
+  return Vesk.box(entry.name, entry.type) as unknown as Box<E>;
+}
+
+function isSelected(record: SyncRecord, idFazenda: string, exporting: boolean): boolean {
+  return record.idFazenda === idFazenda && (exporting || record.sync === true);
+}
+
+/** The key a received record is stored under; a record without one cannot be applied. */
+function keyOf(kind: SyncType, record: SyncRecord, field: string): string {
+  const key = record[field];
+  if (typeof key !== "string" || key === "") throw new TypeError(`${kind}: the received record has no "${field}"`);
+  return key;
+}
+
+/** Same date-time, or both absent. */
+function sameMoment(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return (a ?? null) === (b ?? null);
+}
+
+export const SyncTypeExtension = {
+  /** Whether records of the kind go up at all (on their own or inside a sheet). */
+  isUploaded(kind: SyncType): boolean {
+    return rules[kind].upload !== undefined;
+  },
+
+  /** The box the kind's records live in. */
+  boxEntry(kind: SyncType): BoxEntry {
+    return rules[kind].box;
+  },
+
+  /** The one or two upload entries of a record's map: the update, and its removal when `delete`. */
+  header(kind: SyncType, data: JsonMap, { delete: deleted = false, tabela }: { delete?: boolean; tabela?: string } = {}): UploadEntry[] {
+    const table = tabela ?? kind;
+    const update: UploadEntry = { tabela: table, acao: UPDATE, data };
+    return deleted ? [update, { tabela: table, acao: REMOVAL, data }] : [update];
+  },
+
+  /** The farm's records of a plain box, in key order: the pending ones, or all of them when exporting. */
+  getValues(box: Box<SyncRecord>, idFazenda: string, exporting = false): SyncRecord[] {
+    const selected: SyncRecord[] = [];
+    for (const record of box.values) if (isSelected(record, idFazenda, exporting)) selected.push(record);
+    return selected;
+  },
+
+  /** The same over a list box: lists in key order, each in its own order. */
+  getListValues(box: Box<SyncRecord[]>, idFazenda: string, exporting = false): SyncRecord[] {
+    const selected: SyncRecord[] = [];
+    for (const list of box.values) for (const record of list) if (isSelected(record, idFazenda, exporting)) selected.push(record);
+    return selected;
+  },
+
+  /** Appends the kind's upload entries for the farm: its pending records, or every record when exporting. */
+  async toMap(kind: SyncType, entries: UploadEntry[], idFazenda: string, { export: exporting = false } = {}): Promise<void> {
+    const rule = rules[kind];
+    if (!rule.upload) return;
+    if (kind === SyncType.FazendaConfiguracao) {
+      // only the farm's own settings, and only while they wait for upload (exporting too)
+      const settings = boxOf(rule.box).get(idFazenda);
+      if (settings?.sync === true) entries.push(...SyncTypeExtension.header(kind, rule.upload(settings)));
+      return;
+    }
+    const records = rule.listBy
+      ? SyncTypeExtension.getListValues(boxOf<SyncRecord[]>(rule.box), idFazenda, exporting)
+      : SyncTypeExtension.getValues(boxOf(rule.box), idFazenda, exporting);
+    for (const record of records) {
+      entries.push(...SyncTypeExtension.header(kind, rule.upload(record), { delete: rule.sendsRemoval === true && record.delete === true }));
+      if (kind === SyncType.Ficha) appendSheetEarrings(record, entries);
+    }
+  },
+
+  /** Whether any record of the kind waits for upload, whatever its farm. */
+  hasPending(kind: SyncType): boolean {
+    const rule = rules[kind];
+    if (!rule.upload || kind === SyncType.FazendaConfiguracao) return false;
+    if (rule.listBy) {
+      for (const list of boxOf<SyncRecord[]>(rule.box).values) if (list.some((record) => record.sync === true)) return true;
+      return false;
+    }
+    for (const record of boxOf(rule.box).values) if (record.sync === true) return true;
+    return false;
+  },
+
+  /** Applies one received update: the record, built from the map with `sync` false, over the local one. */
+  async fromJson(kind: SyncType, data: JsonMap, writes?: RecordWrites): Promise<void> {
+    await applying(writes, (batch) => applyUpdate(kind, data, batch));
+  },
+
+  /** Applies one received removal: the record, or its list entry, goes. */
+  async delete(kind: SyncType, data: JsonMap, writes?: RecordWrites): Promise<void> {
+    await applying(writes, (batch) => applyRemoval(kind, data, batch));
+  },
+};
+
+function appendSheetEarrings(sheet: SyncRecord, entries: UploadEntry[]): void {
+  const earrings = (sheet.earrings ?? []) as SyncRecord[];
+  for (const earring of earrings) {
+    const deleted = earring.delete === true;
+    entries.push(...SyncTypeExtension.header(SyncType.Ficha, earringFields(earring), { delete: deleted, tabela: SyncType.Brinco }));
+    const link: JsonMap = {
+      idFicha: sheet.idFicha,
+      idFazenda: sheet.idFazenda,
+      idFazendaIdFicha: `${sheet.idFazenda}#${sheet.idFicha}`,
+      idBrinco: earring.idBrinco,
+    };
+    entries.push(...SyncTypeExtension.header(SyncType.Ficha, link, { delete: deleted, tabela: SyncType.FichaBrinco }));
+  }
+}
+
+/** Runs against the caller's batch, or against one of its own that is written before returning. */
+async function applying(writes: RecordWrites | undefined, apply: (writes: RecordWrites) => void): Promise<void> {
+  if (writes) return apply(writes);
+  const own = new RecordWrites();
+  try {
+    apply(own);
+  } finally {
+    await own.flush();
+  }
+}
+
+function applyUpdate(kind: SyncType, data: JsonMap, writes: RecordWrites): void {
+  const rule = rules[kind];
+  const record = rule.model.fromMap(data);
+  const key = keyOf(kind, record, rule.key);
+  if (kind === SyncType.AnimalDiagGestHistorico) {
+    // No id of its own: a local entry that agrees with the received one (pending or not) is its copy.
+    const box = boxOf<SyncRecord[]>(rule.box);
+    const list = (writes.get(box, key) ?? []).filter(
+      (entry) => !(entry.idDiagGest === record.idDiagGest && entry.status === record.status && sameMoment(entry.data, record.data)),
+    );
+    writes.put(box, key, [...list, record]);
+    return;
+  }
+  if (rule.listBy) {
+    const box = boxOf<SyncRecord[]>(rule.box);
+    const by = rule.listBy;
+    const list = (writes.get(box, key) ?? []).filter((entry) => entry[by] !== record[by]);
+    writes.put(box, key, [...list, record]);
+    return;
+  }
+  writes.put(boxOf(rule.box), key, record);
+  if (kind === SyncType.FazendaConfiguracao && key === SyncSession.currentFarmId()) {
+    writes.track(SyncSession.userManager.updateConfig(record as unknown as FarmConfigModel));
+  }
+}
+
+function applyRemoval(kind: SyncType, data: JsonMap, writes: RecordWrites): void {
+  const rule = rules[kind];
+  const record = rule.model.fromMap(data);
+  if (rule.removalIgnored) return;
+  const key = keyOf(kind, record, rule.key);
+  if (rule.listBy) {
+    const box = boxOf<SyncRecord[]>(rule.box);
+    const by = rule.listBy;
+    // the list is stored, possibly empty, even when there was none
+    writes.put(box, key, (writes.get(box, key) ?? []).filter((entry) => entry[by] !== record[by]));
+    return;
+  }
+  writes.delete(boxOf(rule.box) as Box<unknown>, key);
+}

@@ -1,0 +1,68 @@
+import { Vesk, VeskType, type Box } from "vesk";
+import { CustomException } from "../../exceptions/custom_exception";
+import { asJsonMap, dateText } from "../../models/core/server_values";
+import { localDateTime } from "../../models/core/date_time";
+import { AppHelper } from "../app_helper_sync";
+import { Tuple } from "../tuple";
+import { SyncMessages } from "./sync_messages";
+import type { SyncRun } from "./sync_run";
+
+/** The pseudo farm of the shared catalogues, downloaded first by every account. */
+export const SHARED_FARM = "000000";
+/** The starting point of a farm that has received nothing yet. */
+export const FIRST_STAMP = "1900-01-01";
+export const LAST_SYNC = "lastSync";
+
+export function syncBox(): Promise<Box<string>> {
+  return Vesk.openBox("sync", VeskType.string);
+}
+
+/** How many changes wait, and the farms that have any, "000000" first. */
+export async function getCount(run: SyncRun, farms: readonly string[], box: Box<string>): Promise<Tuple<number, string[]>> {
+  let total = 0;
+  const waiting: string[] = [];
+  for (const idFazenda of [SHARED_FARM, ...farms]) {
+    const result = await run.repository.syncCount(idFazenda, box.get(idFazenda) ?? FIRST_STAMP, run.l10n);
+    // a farm left out of a run that reports success would be silently out of date
+    if (result.isFailure) throw result.error;
+    if (result.value !== 0) {
+      total += result.value!;
+      waiting.push(idFazenda);
+    }
+  }
+  return new Tuple(total, waiting);
+}
+
+/**
+ * Downloads each waiting farm page by page from its stored stamp. A page's stamp is stored
+ * only once the page's records are on disk, so a run that dies mid-way fetches that page
+ * again, and applying a page twice leaves the same records.
+ */
+export async function requestData(run: SyncRun, farms: readonly string[]): Promise<void> {
+  const box = await syncBox();
+  const remainder = 1 - run.progress;
+  const count = await getCount(run, farms, box);
+  const total = count.first;
+  for (const idFazenda of count.second) {
+    for (;;) {
+      const since = box.get(idFazenda) ?? FIRST_STAMP;
+      const result = await run.repository.getSync(idFazenda, since, run.l10n);
+      if (result.isFailure) throw result.error;
+      const page = result.value!;
+      if (page.length === 0) break;
+      const stamp = asJsonMap(page[page.length - 1], "change entry").dataCriacao;
+      if (typeof stamp !== "string" || stamp === "") throw new TypeError("sync reply: the last change has no \"dataCriacao\"");
+      // a server that answers the same stamp again would keep the run here for ever
+      if (stamp === since) throw new CustomException(SyncMessages.receiving(run.l10n));
+      await AppHelper.saveData(page);
+      void box.put(idFazenda, stamp).catch(() => undefined);
+      run.progress = Math.min(1, run.progress + (page.length / total) * remainder);
+    }
+  }
+  void box.put(LAST_SYNC, lastSyncText(run.now())).catch(() => undefined);
+}
+
+/** Local date and time with milliseconds and no zone: "2024-05-17 09:41:03.512". */
+export function lastSyncText(now: Date): string {
+  return dateText(localDateTime(now.getTime()));
+}

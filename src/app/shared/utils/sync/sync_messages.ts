@@ -1,0 +1,55 @@
+// What the synchronisation and the backup file tell the user, in the three languages.
+import { tr, type AppLocalizations } from "../../../../l10n/l10n";
+
+export const SyncMessages = {
+  connection: (l10n: AppLocalizations) =>
+    tr(
+      l10n,
+      "Não foi possivel estabelecer conexão. Certifique-se de que seu aparelho está conectado à internet",
+      "No se pudo establecer la conexión. Asegúrate de que tu dispositivo esté conectado a internet",
+      "Failed to establish connection. Make sure your device is connected to the internet",
+    ),
+  sessionExpired: (l10n: AppLocalizations) =>
+    tr(
+      l10n,
+      "Sessão expirada.\n Faça login novamente para continuar",
+      "Sesión expirada.\nInicia sesión nuevamente para continuar",
+      "Session expired.\nPlease log in again to continue",
+    ),
+  error: (l10n: AppLocalizations) => tr(l10n, "Ocorreu um erro", "Se produjo un error", "An error occurred"),
+  updateFailed: (l10n: AppLocalizations) =>
+    tr(
+      l10n,
+      "Ocorreu um erro ao atualizar o app",
+      "Se produjo un error al actualizar la aplicación",
+      "An error occurred while updating the app",
+    ),
+  sending: (l10n: AppLocalizations) =>
+    tr(
+      l10n,
+      "Ocorreu um erro ao enviar os dados de sincronização",
+      "Se produjo un error al enviar los datos de sincronización",
+      "An error occurred while sending synchronization data",
+    ),
+  receiving: (l10n: AppLocalizations) =>
+    tr(
+      l10n,
+      "Ocorreu um erro ao receber os dados de sincronização",
+      "Se produjo un error al recibir los datos de sincronización",
+      "An error occurred while receiving synchronization data",
+    ),
+  newVersion: (l10n: AppLocalizations, versao: string) =>
+    tr(
+      l10n,
+      "Foi lançada uma nova versão deste aplicativo: ",
+      "Se ha lanzado una nueva versión de esta aplicación: ",
+      "A new version of this application has been released: ",
+    ) + versao,
+  updateRequired: (l10n: AppLocalizations, versao: string) =>
+    `${SyncMessages.newVersion(l10n, versao)}\n${tr(l10n, "É necessário atualizar.", "Es necesario actualizar.", "Update is required.")}`,
+  synced: (l10n: AppLocalizations) =>
+    tr(l10n, "Itens sincronizados com sucesso!", "¡Ítems sincronizados exitosamente!", "Items synchronized successfully!"),
+  notificationText: (l10n: AppLocalizations) => tr(l10n, "Sincronizando dados", "Sincronizando datos", "Synchronizing data"),
+  imported: (l10n: AppLocalizations) =>
+    tr(l10n, "Banco de dados importado com sucesso", "Base de datos importada exitosamente", "Database imported successfully"),
+};

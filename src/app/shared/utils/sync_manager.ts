@@ -1,0 +1,168 @@
+import { action, makeObservable, observable, reaction } from "mobx";
+import { getApplocalizations, type AppLocalizations } from "../../../l10n/l10n";
+import { CustomDialog } from "../components/dialogs/custom_dialog";
+import { LoadingStore } from "../components/dialogs/loading_store";
+import { CustomException } from "../exceptions/custom_exception";
+import { TokenException } from "../exceptions/token_exception";
+import { VersionException } from "../exceptions/version_exception";
+import { Retry } from "../extensions/retry_extension";
+import { Modular } from "../modular/modular";
+import { Platform } from "../platform/platform";
+import type { BackgroundWork } from "../platform/background_work";
+import type { BatteryOptimisation } from "../platform/battery_optimisation";
+import { AppHelper } from "./app_helper_sync";
+import { checkToken } from "./sync/check_token";
+import { checkVersion } from "./sync/check_version";
+import { initializeBackground } from "./sync/initialize_background";
+import { postData } from "./sync/post_data";
+import { requestData } from "./sync/request_data";
+import { syncProperties } from "./sync/sync_properties";
+import { ISyncRepository } from "./sync/sync_repository";
+import type { SyncRun } from "./sync/sync_run";
+import { SyncSession } from "./sync/sync_session";
+import { SyncMessages } from "./sync/sync_messages";
+import type { UiContext, UserManager, UserManagerDialogs } from "./user_manager";
+
+/** Runs a step again after a failure, at most `retries` more times. */
+export type RetryStep = <T>(step: () => Promise<T>, retries: number) => Promise<T>;
+
+export interface SyncManagerServices {
+  repository: ISyncRepository;
+  userManager: () => UserManager;
+  dialogs: UserManagerDialogs;
+  loading: LoadingStore;
+  battery: () => BatteryOptimisation;
+  background: () => BackgroundWork;
+  appVersion: () => Promise<string>;
+  retry: RetryStep;
+  now: () => Date;
+}
+
+/**
+ * Exchanges the phone's records with the farm server in one run of five steps: token,
+ * version, new farms, upload, download (see docs/sync.md). One run at a time is the
+ * caller's business: its progress overlay covers the screen until the run's clean-up.
+ */
+export class SyncManager implements LoadingStore {
+  private static shared: SyncManager | null = null;
+
+  /** The app's one manager, created on first use with the repository of the root module. */
+  static get instance(): SyncManager {
+    return (SyncManager.shared ??= new SyncManager({ repository: Modular.get(ISyncRepository) }));
+  }
+
+  readonly repository: ISyncRepository;
+  private readonly services: SyncManagerServices;
+
+  /** The running synchronisation's share done, from 0 to 1; kept from one run to the next. */
+  progress = 0.0;
+
+  constructor(services: Partial<SyncManagerServices> & { repository: ISyncRepository }) {
+    this.services = {
+      userManager: () => SyncSession.userManager,
+      dialogs: CustomDialog,
+      loading: LoadingStore,
+      battery: () => Platform.batteryOptimisation,
+      background: () => Platform.backgroundWork,
+      appVersion: () => Platform.device.appVersion(),
+      retry: (step, retries) => Retry.withRetries(step, retries),
+      now: () => new Date(),
+      ...services,
+    };
+    this.repository = this.services.repository;
+    makeObservable<SyncManager, "setProgress">(this, { progress: observable, setProgress: action }, { name: "SyncManager" });
+  }
+
+  showLoading(): void {
+    this.services.loading.showLoading();
+  }
+
+  hideLoading(): void {
+    this.services.loading.hideLoading();
+  }
+
+  /**
+   * Runs the whole synchronisation; `onProgress` hears every new progress value. Failures
+   * the user is told about end the run with their message; any other error is passed on
+   * after the clean-up.
+   */
+  async sync(context: UiContext, onProgress: (progress: number) => void): Promise<void> {
+    const l10n = getApplocalizations(context);
+    const { retry } = this.services;
+    let background: BackgroundWork | null = null;
+    let stopListening = () => {};
+    try {
+      if (await initializeBackground(l10n, this.services.battery(), this.services.background())) background = this.services.background();
+      stopListening = reaction(() => this.progress, onProgress);
+      await AppHelper.openBoxes();
+      const run = this.newRun(l10n);
+      await retry(() => checkToken(run), 1);
+      await retry(() => checkVersion(run), 1);
+      await retry(() => syncProperties(run), 2);
+      await retry(() => postData(run, run.farms), 2);
+      await retry(() => requestData(run, [...run.farms]), 2);
+      this.setProgress(1.0);
+      notWaited(this.services.dialogs.alert(SyncMessages.synced(l10n)));
+    } catch (error) {
+      await this.failed(error, l10n);
+    } finally {
+      this.hideLoading();
+      // a listener left behind would call the callback of a page long closed
+      stopListening();
+      if (background) await background.disable().catch(() => undefined);
+    }
+  }
+
+  private newRun(l10n: AppLocalizations): SyncRun {
+    const userManager = this.services.userManager();
+    const user = userManager.user;
+    if (!user) throw new Error("SyncManager: no user is signed in");
+    const manager = this;
+    return {
+      l10n,
+      repository: this.repository,
+      userManager,
+      user,
+      farms: user.usuario.listPropriedades.map((farm) => farm.idFazenda),
+      dialogs: this.services.dialogs,
+      appVersion: this.services.appVersion,
+      now: this.services.now,
+      get progress() {
+        return manager.progress;
+      },
+      set progress(value: number) {
+        manager.setProgress(value);
+      },
+    };
+  }
+
+  private setProgress(value: number): void {
+    this.progress = value;
+  }
+
+  private async failed(error: unknown, l10n: AppLocalizations): Promise<void> {
+    const { dialogs } = this.services;
+    if (error instanceof TokenException) {
+      const userManager = this.services.userManager();
+      notWaited(dialogs.alert(error.message).then(() => userManager.logout()));
+    } else if (error instanceof VersionException) {
+      await dialogs.alert(error.message);
+      await this.repository.update(error.downloadUrl, l10n);
+    } else if (error instanceof CustomException) {
+      notWaited(dialogs.alert(error.message));
+    } else {
+      throw error;
+    }
+  }
+}
+
+/** A message or sign-out the run does not wait for; its failure goes to crash reporting, not to the run. */
+function notWaited(work: Promise<unknown>): void {
+  work.catch((error: unknown) => {
+    try {
+      void Platform.crashReporting.recordError({ error, fatal: false, reason: { operation: "sync" } });
+    } catch {
+      // no crash reporting installed: nothing more to do
+    }
+  });
+}
