@@ -1,0 +1,28 @@
+import { AppWidget } from "../../app_widget";
+import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { Bind, ChildRoute, Module } from "../../shared/modular";
+import { UserManager } from "../../shared/utils/user_manager";
+import { PreferencesPage } from "./preferences/preferences_page";
+import { PreferencesStore } from "./preferences/preferences_store";
+import { SettingsPage } from "./settings_page";
+import { SettingsStore } from "./settings_store";
+import { SystemPage } from "./system/system_page";
+import { SystemStore } from "./system/system_store";
+
+/**
+ * The settings pages; the root module mounts it at "/settings/". The pairing page and its store
+ * join as "/bluetooth" with the device work; until then "bluetooth" opens no page.
+ */
+export class SettingsModule extends Module {
+  override readonly binds = [
+    Bind.lazySingleton(PreferencesStore, (i) => new PreferencesStore(i.get(UserManager))),
+    Bind.lazySingleton(SettingsStore, (i) => new SettingsStore(i.get(BluetoothManager), i.get(UserManager))),
+    Bind.lazySingleton(SystemStore, () => new SystemStore({ locale: AppWidget })),
+  ];
+
+  override readonly routes = [
+    ChildRoute("/", () => <SettingsPage />),
+    ChildRoute("/system", () => <SystemPage />),
+    ChildRoute("/preferences", () => <PreferencesPage />),
+  ];
+}
