@@ -25,6 +25,8 @@ export interface FaultPlan {
   dropBefore?: boolean;
   /** Answer with this status without processing. */
   failStatus?: number;
+  /** Answer with this status (default 200) and body without processing, as a faulty server would. */
+  reply?: { status?: number; body: unknown };
   /** Process the call this many more times, as a network that delivers a request twice would. */
   repeat?: number;
   /** Wait this long between processing and the reply. */
@@ -143,6 +145,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (plan.failStatus) {
       served(plan.failStatus);
       send(res, { status: plan.failStatus, body: { mensagem: "Falha simulada" } });
+      return;
+    }
+    if (plan.reply) {
+      const status = plan.reply.status ?? 200;
+      served(status);
+      send(res, { status, body: plan.reply.body });
       return;
     }
     let reply = await handle(context, request);
