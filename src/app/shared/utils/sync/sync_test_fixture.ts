@@ -14,6 +14,7 @@ import { UserManager } from "../user_manager";
 import { DialogsStandIn, engineInTempFolder, LoadingStandIn, NavigatorStandIn, type EngineFixture } from "../user_manager_fixture";
 import { SyncRepository } from "./sync_repository";
 import { SyncSession } from "./sync_session";
+import { crashReportingReporter, userManagerSession } from "./sync_wiring";
 
 export const USERNAME = "ana@fazenda.com";
 export const FARM_A = "boa-vista";
@@ -133,12 +134,8 @@ export async function signedInPhone(options: PhoneOptions = {}): Promise<Phone> 
   const http = new TavraZur({
     getEnv: (key) => env[key],
     log: options.log,
-    reporter: { recordNonFatal: (error, reason) => engine.platform.crashReporting.recordError({ error: error.message, stack: error.stack, reason: { ...reason } }) },
-    session: {
-      accessToken: () => userManager.user?.authenticationResult.accessToken,
-      username: () => userManager.user?.usuario.username ?? null,
-      currentFarmId: () => userManager.user?.fazendaConfiguracao?.idFazenda ?? null,
-    },
+    reporter: crashReportingReporter,
+    session: userManagerSession(() => userManager),
   });
   const manager = new SyncManager({
     repository: new SyncRepository(http),
