@@ -1,0 +1,10 @@
+import { Bind, ChildRoute, Module } from "../../shared/modular";
+import { UserManager } from "../../shared/utils/user_manager";
+import { ProfilePage } from "./profile_page";
+import { ProfileStore } from "./profile_store";
+
+/** The profile page; the root module mounts it at "/profile". */
+export class ProfileModule extends Module {
+  override readonly binds = [Bind.lazySingleton(ProfileStore, (i) => new ProfileStore(i.get(UserManager)))];
+  override readonly routes = [ChildRoute("/", () => <ProfilePage />)];
+}
