@@ -1,9 +1,9 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { Box, IconButton, Stack, Typography } from "@mui/material";
+import { IconButton, Stack, Typography } from "@mui/material";
 import { useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { useModular } from "../../shared/modular";
-import { loginBackgroundPicture } from "../login/login_frame";
+import { LoginFrame } from "../login/login_frame";
 import { MediaType, SocialMediaButton } from "./social_media_button";
 
 /** The support contacts over the sign-in pages' picture; opened as a plain page over the current one. */
@@ -11,21 +11,7 @@ export function HelpPage() {
   const { to } = useModular();
   const t = useTr();
   return (
-    <Box
-      sx={{
-        minHeight: "100%",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        p: 2,
-        pt: "calc(env(safe-area-inset-top, 0px) + 16px)",
-        pb: "calc(env(safe-area-inset-bottom, 0px) + 16px)",
-        backgroundColor: "#3B2A22",
-        backgroundImage: `url(${loginBackgroundPicture})`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
-      }}
-    >
+    <LoginFrame>
       <IconButton
         aria-label={t("Voltar", "Volver", "Back")}
         onClick={() => to.pop()}
@@ -39,7 +25,7 @@ export function HelpPage() {
         <SocialMediaButton type={MediaType.whatsapp} />
         <SocialMediaButton type={MediaType.telegram} />
       </Stack>
-    </Box>
+    </LoginFrame>
   );
 }
 
