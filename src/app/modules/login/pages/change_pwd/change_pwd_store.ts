@@ -7,6 +7,7 @@ import { FormController } from "../../../../shared/components/form/form_controll
 import { TextEditingController } from "../../../../shared/components/form/text_editing_controller";
 import type { UserModel } from "../../../../shared/models/user_model";
 import { Modular } from "../../../../shared/modular";
+import { PasswordVerifier } from "../../../../shared/platform/password_verifier";
 import type { UiContext } from "../../../../shared/utils/user_manager";
 import { LoginMessages } from "../../login_messages";
 
@@ -48,8 +49,10 @@ export class ChangePwdStore extends LoadingStoreMixin(Object) {
     try {
       const username = this.user.usuario.username;
       await this.tavraZur.post("secure/mudarSenha", { adminUsername: username, username, senha });
-      // the server has cleared its mark, so the sign-in stores the record without it
+      // The record the sign-in goes on to store is the account after the change: no reset mark,
+      // and the offline check made from the new password, not from the mailed one-time code.
       this.user.usuario.senhaResetada = false;
+      this.user.usuario.senha = await PasswordVerifier.make(senha);
       this.hideLoading();
       await CustomDialog.alert(LoginMessages.passwordChanged, { title: LoginMessages.successTitle });
       if (page) Modular.to.removeRoute(page, true);
