@@ -6,7 +6,7 @@ import { startServer, type RunningServer, type ServerOptions, type Seed } from "
 import { TavraZur } from "../../shared/api/tavra_zur";
 import { installDialogPresenter, type DialogPresenter, type DialogRequest } from "../../shared/components/dialogs/dialog_presenter";
 import { loadingOverlay } from "../../shared/components/dialogs/loading_store";
-import { Bind, ChildRoute, Modular, Module, ModuleRoute, type ModularNavigator } from "../../shared/modular";
+import { Bind, ChildRoute, Modular, Module, ModuleRoute, type ModularNavigator, type Token } from "../../shared/modular";
 import { Env } from "../../shared/platform/env";
 import { UserManager } from "../../shared/utils/user_manager";
 import { engineInTempFolder, type EngineFixture } from "../../shared/utils/user_manager_fixture";
@@ -71,7 +71,7 @@ export interface LoginWorld {
   /** Names of the routes on the stack, bottom first. */
   stack(): (string | null)[];
   /** The login module's object as the page on top takes it. */
-  fromTop<T>(token: { readonly prototype: T; readonly name: string }): T;
+  fromTop<T>(token: Token<T>): T;
   dispose(): Promise<void>;
 }
 
