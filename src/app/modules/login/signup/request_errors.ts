@@ -1,8 +1,5 @@
 import { isClientFailure, isSocketFailure } from "../../../shared/api/http_failure";
 
-/** The connection message, Portuguese in every language on the sign-up pages. */
-export const connectionMessagePt = "Não foi possivel estabelecer conexão. Certifique-se de que seu aparelho está conectado à internet";
-
 export interface RequestFailure {
   /** The phone could not reach the server. */
   connection: boolean;

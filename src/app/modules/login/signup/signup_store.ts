@@ -11,7 +11,8 @@ import { Modular } from "../../../shared/modular/modular";
 import type { ModularNavigator } from "../../../shared/modular/navigator";
 import { UserManager } from "../../../shared/utils/user_manager";
 import type { PageContext } from "./page_context";
-import { connectionMessagePt, requestFailure } from "./request_errors";
+import { LoginMessages } from "../login_messages";
+import { requestFailure } from "./request_errors";
 import { Identification, memberName, SignupModel, WorkWith } from "./signup_model";
 
 /** The wizard's pages after the first; pushed without a route name, so back returns step by step. */
@@ -152,7 +153,7 @@ export class SignupStore implements LoadingStore {
       error = checkReplyError(reply.data);
     } catch (failure) {
       this.hideLoading();
-      await this.showRequestFailure(failure, "Erro");
+      await this.showRequestFailure(failure, LoginMessages.errorTitlePlain);
       return;
     } finally {
       this.hideLoading();
@@ -214,7 +215,7 @@ export class SignupStore implements LoadingStore {
     try {
       context.unfocus();
       const password = this.pwdController.text;
-      const user = await this.post(this.emailRoadModel(), (failure) => this.showRequestFailure(failure, "Erro"));
+      const user = await this.post(this.emailRoadModel(), (failure) => this.showRequestFailure(failure, LoginMessages.errorTitlePlain));
       if (user) await this.services.userManager().login(context.l10n, user, password);
     } finally {
       this.hideLoading();
@@ -231,7 +232,7 @@ export class SignupStore implements LoadingStore {
       record.telefone = this.dialCode + this.phoneController.text;
       record.identificacao = memberName(this.isOwner);
       record.melhoramentoGenetico = memberName(this.workWith);
-      const user = await this.post(record, (failure) => this.showRequestFailure(failure, "Erro", { connectionAsRequest: true }));
+      const user = await this.post(record, (failure) => this.showRequestFailure(failure, LoginMessages.errorTitlePlain, { connectionAsRequest: true }));
       if (user) await this.services.userManager().login(context.l10n, user, record.googleIdToken ?? "");
     } finally {
       this.hideLoading();
@@ -287,7 +288,7 @@ export class SignupStore implements LoadingStore {
   private async showRequestFailure(error: unknown, title: string, { connectionAsRequest = false } = {}): Promise<void> {
     const failure = requestFailure(error);
     if (failure === null) throw error;
-    if (failure.connection && !connectionAsRequest) await this.services.dialogs.alert(connectionMessagePt, { title: "Erro!" });
+    if (failure.connection && !connectionAsRequest) await this.services.dialogs.alert(LoginMessages.connectionPt, { title: LoginMessages.errorTitlePt });
     else await this.services.dialogs.alert(failure.message, { title });
   }
 }

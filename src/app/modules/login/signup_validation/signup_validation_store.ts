@@ -1,5 +1,4 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { AppLocalizations } from "../../../../l10n/app_localizations";
 import { tr } from "../../../../l10n/l10n";
 import type { RepositoryResult } from "../../../shared/api/repository_result";
 import type { TavraZur } from "../../../shared/api/tavra_zur";
@@ -8,6 +7,7 @@ import { LoadingStore } from "../../../shared/components/dialogs/loading_store";
 import { TextEditingController } from "../../../shared/components/form/text_editing_controller";
 import { CustomFormatters, type MaskFormatter } from "../../../shared/formatters/custom_formatters";
 import type { UserModel } from "../../../shared/models/user_model";
+import { LoginMessages } from "../login_messages";
 import type { PageContext } from "../signup/page_context";
 import { requestFailure } from "../signup/request_errors";
 import type { PickedCountry } from "../signup/signup_store";
@@ -87,8 +87,8 @@ export class SignupValidationStore implements LoadingStore {
       this.hideLoading();
       if (failure === null) throw error;
       await this.services.dialogs.alert(
-        failure.connection ? connectionMessage(l10n) : tr(l10n, "Código de validação inválido", "Código de validación inválido", "Invalid validation code"),
-        { title: errorTitle(l10n) },
+        failure.connection ? LoginMessages.connection(l10n) : tr(l10n, "Código de validação inválido", "Código de validación inválido", "Invalid validation code"),
+        { title: LoginMessages.errorTitle(l10n) },
       );
       return;
     } finally {
@@ -115,7 +115,7 @@ export class SignupValidationStore implements LoadingStore {
       const failure = requestFailure(error);
       this.hideLoading();
       if (failure === null) throw error;
-      await this.services.dialogs.alert(failure.connection ? connectionMessage(l10n) : failure.message, { title: errorTitle(l10n) });
+      await this.services.dialogs.alert(failure.connection ? LoginMessages.connection(l10n) : failure.message, { title: LoginMessages.errorTitle(l10n) });
       return;
     } finally {
       this.hideLoading();
@@ -146,19 +146,6 @@ export class SignupValidationStore implements LoadingStore {
       context.close(true);
       return;
     }
-    await this.services.dialogs.alert(result.error ?? "");
+    await this.services.dialogs.alert(result.error ?? LoginMessages.somethingWrong);
   }
-}
-
-function connectionMessage(l10n: AppLocalizations): string {
-  return tr(
-    l10n,
-    "Não foi possivel estabelecer conexão. Certifique-se de que seu aparelho está conectado à internet",
-    "No se pudo establecer la conexión. Asegúrate de que tu dispositivo esté conectado a internet",
-    "Failed to establish connection. Make sure your device is connected to the internet",
-  );
-}
-
-function errorTitle(l10n: AppLocalizations): string {
-  return tr(l10n, "Erro!", "¡Error!", "Error!");
 }
