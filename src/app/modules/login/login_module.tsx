@@ -12,6 +12,7 @@ import { ForgotPwdPage } from "./pages/forgot_pwd/forgot_pwd_page";
 import { ForgotPwdStore } from "./pages/forgot_pwd/forgot_pwd_store";
 import { SigninPage } from "./pages/signin/signin_page";
 import { SigninStore } from "./pages/signin/signin_store";
+import { signupRoutes, signupStoreBind, signupValidationStoreBind } from "./signup/signup_routes";
 
 /**
  * The login area, mounted at "/login/". The sign-up wizard, the phone confirmation
@@ -20,7 +21,9 @@ import { SigninStore } from "./pages/signin/signin_store";
 export class LoginModule extends Module {
   override readonly binds = [
     Bind.lazySingleton(ILoginRepository, (i) => new LoginRepository(i.get(TavraZur))),
+    signupValidationStoreBind,
     Bind.lazySingleton(ForgotPwdStore, (i) => new ForgotPwdStore(i.get(TavraZur))),
+    signupStoreBind,
     Bind.lazySingleton(LoginStore, (i) => new LoginStore(i.get(ILoginRepository), i.get(TavraZur), i.get(UserManager))),
     Bind.factory(ChangePwdStore, (i) => new ChangePwdStore(i.get(TavraZur))),
     Bind.factory(SigninStore, (i) => new SigninStore(i.get(ILoginRepository), i.get(TavraZur), i.get(UserManager))),
@@ -31,6 +34,7 @@ export class LoginModule extends Module {
     ChildRoute("/signin", (args) => <SigninPage bypass={args.data === true} />),
     ChildRoute("/forgot_pwd", () => <ForgotPwdPage />),
     ChildRoute("/change_pwd", (args) => (args.data instanceof UserModel ? <ChangePwdPage user={args.data} /> : <LeaveAtOnce />)),
+    ...signupRoutes,
   ];
 }
 
