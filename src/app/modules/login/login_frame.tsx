@@ -1,9 +1,12 @@
+import { faGoogle } from "@fortawesome/free-brands-svg-icons";
+import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import { Box, IconButton, Link, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont, touchTarget } from "../../shared/components/app_colors";
+import { CustomButton } from "../../shared/components/custom_button";
 import { LoginTexts } from "./login_messages";
 
 /** The login area's background picture; a dark earth tone shows while it loads or where it is missing. */
@@ -95,6 +98,23 @@ export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: (
     >
       {hidden ? <VisibilityIcon fontSize="small" /> : <VisibilityOffIcon fontSize="small" />}
     </IconButton>
+  );
+}
+
+const googleRed = "#DB4437";
+
+/** The full-width light button with the red Google logo. */
+export function GoogleButton({ onPressed }: { onPressed: () => void }) {
+  const t = useTr();
+  return (
+    <CustomButton
+      fullWidth
+      height={48}
+      primary={false}
+      icon={<FontAwesomeIcon icon={faGoogle} style={{ color: googleRed, width: 20, height: 20 }} aria-hidden />}
+      text={t("Login com Google", "Iniciar sesión con Google", "Login with Google")}
+      onPressed={onPressed}
+    />
   );
 }
 

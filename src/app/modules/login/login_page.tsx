@@ -1,16 +1,13 @@
-import { faGoogle } from "@fortawesome/free-brands-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { Box, Typography } from "@mui/material";
 import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { CustomButton } from "../../shared/components/custom_button";
 import { useModular } from "../../shared/modular";
-import { LoginFooter, LoginFrame, LoginTitle, UnderlinedButton } from "./login_frame";
+import { HelpButton } from "../help/help_button";
+import { GoogleButton, LoginFooter, LoginFrame, LoginTitle, UnderlinedButton } from "./login_frame";
 import { LoginTexts } from "./login_messages";
 import { LoginStore } from "./login_store";
-
-const googleRed = "#DB4437";
 
 /** The start screen: registration, Google sign-in, sign-in with user name and password, and the password reset. */
 export function LoginPage() {
@@ -36,14 +33,7 @@ export function LoginPage() {
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
         <CustomButton fullWidth height={48} text={t("Criar cadastro", "Crear registro", "Create Registration")} onPressed={() => void store.signupPage()} />
-        <CustomButton
-          fullWidth
-          height={48}
-          primary={false}
-          icon={<FontAwesomeIcon icon={faGoogle} style={{ color: googleRed, width: 20, height: 20 }} aria-hidden />}
-          text={t("Login com Google", "Iniciar sesión con Google", "Login with Google")}
-          onPressed={() => void store.googleSignIn(l10n)}
-        />
+        <GoogleButton onPressed={() => void store.googleSignIn(l10n)} />
         <Box sx={{ display: "flex", justifyContent: "center", alignItems: "baseline", flexWrap: "wrap" }}>
           <Typography component="span" sx={{ ...light, fontSize: 14, whiteSpace: "pre" }}>
             {t("Você já tem uma conta? ", "¿Ya tienes una cuenta? ", "Already have an account? ")}
@@ -51,7 +41,9 @@ export function LoginPage() {
           <UnderlinedButton color={AppColors.light} text={LoginTexts.enter(l10n)} onTap={() => void store.signinPage()} />
         </Box>
         <UnderlinedButton color={AppColors.light} text={LoginTexts.forgotPassword(l10n)} onTap={() => void to.push("forgot_pwd")} />
-        <LoginFooter />
+        <LoginFooter>
+          <HelpButton />
+        </LoginFooter>
       </Box>
     </LoginFrame>
   );

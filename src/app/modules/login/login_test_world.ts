@@ -70,6 +70,8 @@ export interface LoginWorld {
   navigator: ModularNavigator;
   /** Names of the routes on the stack, bottom first. */
   stack(): (string | null)[];
+  /** Waits (a few seconds at most) until the page `name` is on top. */
+  untilOnTop(name: string): Promise<void>;
   /** The login module's object as the page on top takes it. */
   fromTop<T>(token: Token<T>): T;
   dispose(): Promise<void>;
@@ -78,6 +80,12 @@ export interface LoginWorld {
 /** Lets every pending step of the event loop run (server replies included). */
 export async function settle(ms = 30): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Waits (a few seconds at most) until `holds` gives true. */
+export async function until(holds: () => boolean, failure: () => string = () => "the condition never held"): Promise<void> {
+  for (let i = 0; i < 250 && !holds(); i++) await settle(20);
+  if (!holds()) throw new Error(failure());
 }
 
 export async function loginWorld(options: { server?: Partial<ServerOptions>; initialRoute?: string } = {}): Promise<LoginWorld> {
@@ -119,6 +127,9 @@ export async function loginWorld(options: { server?: Partial<ServerOptions>; ini
     dialogs,
     navigator,
     stack: () => navigator.stack.map((route) => route.name),
+    async untilOnTop(name) {
+      await until(() => navigator.stack.at(-1)?.name === name, () => `${name} did not open; on top: ${navigator.stack.at(-1)?.name}`);
+    },
     fromTop: (token) => navigator.stack.at(-1)!.get(token),
     async dispose() {
       loadingOverlay.hide();

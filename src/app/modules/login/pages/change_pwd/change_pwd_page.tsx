@@ -9,6 +9,7 @@ import { Form } from "../../../../shared/components/form/form";
 import { CustomFormatters } from "../../../../shared/formatters/custom_formatters";
 import type { UserModel } from "../../../../shared/models/user_model";
 import { useModular } from "../../../../shared/modular";
+import { HelpButton } from "../../../help/help_button";
 import { NotEmptyValidator } from "../../../../shared/validators/not_empty_validator";
 import { LoginFooter, LoginFrame, LoginPanel, LoginTitle, PanelHeading, PasswordEye } from "../../login_frame";
 import { ChangePwdStore } from "./change_pwd_store";
@@ -64,7 +65,9 @@ export const ChangePwdPage = observer(function ChangePwdPage({ user }: { user: U
           <CustomButton fullWidth height={48} text={t("Confirmar", "Confirmar", "Confirm")} onPressed={() => void store.onSubmit(l10n)} />
         </LoginPanel>
       </Form>
-      <LoginFooter />
+      <LoginFooter>
+        <HelpButton />
+      </LoginFooter>
     </LoginFrame>
   );
 });

@@ -5,6 +5,7 @@ import { CustomFormField } from "../../../../shared/components/custom_form_field
 import { Form } from "../../../../shared/components/form/form";
 import { CustomFormatters } from "../../../../shared/formatters/custom_formatters";
 import { useModular } from "../../../../shared/modular";
+import { HelpButton } from "../../../help/help_button";
 import { NotEmptyValidator } from "../../../../shared/validators/not_empty_validator";
 import { LoginFooter, LoginFrame, LoginPanel, LoginTitle, PanelHeading } from "../../login_frame";
 import { LoginTexts } from "../../login_messages";
@@ -35,7 +36,9 @@ export function ForgotPwdPage() {
           <CustomButton fullWidth height={48} text={LoginTexts.enter(l10n)} onPressed={() => void store.onSubmit(l10n)} />
         </LoginPanel>
       </Form>
-      <LoginFooter />
+      <LoginFooter>
+        <HelpButton />
+      </LoginFooter>
     </LoginFrame>
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../../../../../l10n/l10n";
 import { loadingOverlay } from "../../../../shared/components/dialogs/loading_store";
-import { ANA, loginWorld, settle, type LoginWorld } from "../../login_test_world";
+import { ANA, loginWorld, until, type LoginWorld } from "../../login_test_world";
 import { ChangePwdStore } from "../change_pwd/change_pwd_store";
 import { SigninStore } from "../signin/signin_store";
 import { ForgotPwdStore } from "./forgot_pwd_store";
@@ -41,11 +41,6 @@ function startSignIn(username: string, password: string): Promise<void> {
   return store.signin(pt);
 }
 
-async function untilOnTop(name: string): Promise<void> {
-  for (let i = 0; i < 100 && world.stack().at(-1) !== name; i++) await settle(20);
-  expect(world.stack().at(-1)).toBe(name);
-}
-
 /** The change page that the manager opened, with its store started from the page's argument. */
 function changePage(): ChangePwdStore {
   const route = world.navigator.stack.at(-1)!;
@@ -61,7 +56,7 @@ describe("asking for a reset code", () => {
     store.emailController.text = ANA.username;
 
     const submitted = store.onSubmit(en);
-    await settle(150);
+    await until(() => world.dialogs.shown.length > 0);
     expect(world.server.calls.find((c) => c.route === "resetarSenha")?.body).toEqual({ username: ANA.username });
     expect(world.server.calls.find((c) => c.route === "resetarSenha")?.authorized).toBe(false);
     expect(world.dialogs.shown).toEqual([
@@ -116,7 +111,7 @@ describe("the forced change after a reset", () => {
     reset.emailController.text = ANA.username;
     await reset.onSubmit(pt);
     const signingIn = startSignIn(ANA.username, mailedCode(ANA.username));
-    await untilOnTop("/login/change_pwd");
+    await world.untilOnTop("/login/change_pwd");
     world.dialogs.shown.length = 0;
     return { signingIn };
   }

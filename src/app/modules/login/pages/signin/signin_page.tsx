@@ -6,6 +6,7 @@ import { CustomFormField } from "../../../../shared/components/custom_form_field
 import { Form } from "../../../../shared/components/form/form";
 import { CustomFormatters } from "../../../../shared/formatters/custom_formatters";
 import { useModular } from "../../../../shared/modular";
+import { HelpButton } from "../../../help/help_button";
 import { NotEmptyValidator } from "../../../../shared/validators/not_empty_validator";
 import { LoginFooter, LoginFrame, LoginPanel, LoginTitle, PasswordEye, UnderlinedButton } from "../../login_frame";
 import { LoginTexts } from "../../login_messages";
@@ -49,7 +50,9 @@ export const SigninPage = observer(function SigninPage({ bypass }: { bypass: boo
           <UnderlinedButton text={LoginTexts.forgotPassword(l10n)} onTap={() => void to.push("forgot_pwd")} />
         </LoginPanel>
       </Form>
-      <LoginFooter />
+      <LoginFooter>
+        <HelpButton />
+      </LoginFooter>
     </LoginFrame>
   );
 });

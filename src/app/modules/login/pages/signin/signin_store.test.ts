@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { hashPassword } from "../../../../../../server/src/secrets";
 import { lookupAppLocalizations } from "../../../../../l10n/l10n";
 import { loadingOverlay } from "../../../../shared/components/dialogs/loading_store";
-import { ANA, BIA, CAIO, loginWorld, settle, type LoginWorld } from "../../login_test_world";
+import { ANA, BIA, CAIO, loginWorld, type LoginWorld } from "../../login_test_world";
 import { SigninStore } from "./signin_store";
 
 const pt = lookupAppLocalizations("pt");
@@ -94,9 +94,8 @@ describe("signing in with the server", () => {
     store.usernameController.text = CAIO.username;
     store.passwordController.text = CAIO.password;
     void store.signin(pt);
-    await settle(150);
+    await world.untilOnTop("/login/signup_validation");
 
-    expect(world.stack().at(-1)).toBe("/login/signup_validation");
     expect(loadingOverlay.visible).toBe(false);
   });
 });
@@ -118,10 +117,9 @@ describe("the link code of the bypass flag", () => {
     store.usernameController.text = CAIO.username;
     store.passwordController.text = CAIO.password;
     void store.signin(pt);
-    await settle(150);
+    await world.untilOnTop("/login/signup_validation");
 
     expect(world.dialogs.shown).toEqual([{ kind: "alert", message: "Ocorreu um erro" }]);
-    expect(world.stack().at(-1)).toBe("/login/signup_validation");
   });
 });
 
