@@ -11,12 +11,14 @@ const year = String(new Date().getFullYear()).slice(2);
 /** The page of the route on top; pages below stay in the document, hidden. */
 const layer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
 
-/** Ana signed in, the app reloaded on the dashboard and its first-sync invitation closed. */
+/** Ana signed in on a phone that has synchronised once, the app reloaded on the dashboard. */
 async function signedInOnDashboard(): Promise<Page> {
   session = await openApp();
   const { page } = session;
   await appReady(page);
   await hooks(page).signIn(signInReply(), "senha-forte");
+  // closing a first-sync invitation would start a real synchronisation, which is not this journey's
+  await hooks(page).markSynced();
   await reloadOnDashboard(page);
   return page;
 }
@@ -24,10 +26,7 @@ async function signedInOnDashboard(): Promise<Page> {
 async function reloadOnDashboard(page: Page): Promise<void> {
   await page.reload();
   await appReady(page);
-  // nothing was synchronised, so the dashboard invites to a first synchronisation
-  await page.getByRole("dialog").waitFor();
-  await page.goBack();
-  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await layer(page, "/dashboard/").getByRole("button", { name: /^(Menu|Menú)$/ }).first().waitFor();
 }
 
 /** Opens the side menu of the page on `route` and taps `entry`. */
@@ -95,8 +94,6 @@ it("English chosen on the system page switches the whole app and is kept after a
   await page.reload();
   await appReady(page);
   expect(await hooks(page).getLocale()).toBe("en");
-  await page.getByRole("dialog").getByText("Click below to sync the data in the cloud!").waitFor();
-  await page.goBack();
   await layer(page, "/dashboard/").getByRole("button", { name: "Sync Data" }).waitFor();
   expect(session!.errors).toEqual([]);
 });

@@ -17,6 +17,10 @@ import { Env } from "./app/shared/platform/env";
 import { prodEnvText } from "./app/shared/platform/env_file";
 import { Platform } from "./app/shared/platform/platform";
 import { UserManager } from "./app/shared/utils/user_manager";
+import { DrawerPages } from "./app/shared/components/drawer/drawer_actions";
+import { helpPageBuilder } from "./app/modules/help/help_page";
+import { wireSync } from "./app/shared/utils/sync/sync_wiring";
+import { DynamicLinkManager } from "./app/shared/utils/dynamic_link_manager";
 
 async function main(): Promise<void> {
   // The platform's services first: every later step calls them.
@@ -32,6 +36,9 @@ async function main(): Promise<void> {
   ComponentServices.currentPerfil = () => UserManager.instance.user?.usuario.perfil ?? undefined;
   Modular.setGuard(signInGuard(() => UserManager.instance.user !== null));
   Modular.setInitialRoute(restored ? "/dashboard/" : "/login/");
+  wireSync();
+  DrawerPages.setHelpPage(helpPageBuilder);
+  void DynamicLinkManager.init();
 
   const deviceLocale = await Platform.device.locale();
   if (import.meta.env.VITE_E2E === "1") {

@@ -10,6 +10,7 @@ interface Hooks {
   setLocale(language: string): Promise<void>;
   getLocale(): string;
   putRecord(box: string, key: string, serverMap: unknown): Promise<void>;
+  markSynced(): Promise<void>;
 }
 
 type HookWindow = { __tavraTest?: Hooks };
@@ -46,6 +47,7 @@ export function hooks(page: Page) {
     setLocale: (language: string) => call<void>("setLocale", language),
     getLocale: () => call<string>("getLocale"),
     putRecord: (box: string, key: string, serverMap: unknown) => call<void>("putRecord", box, key, serverMap),
+    markSynced: () => call<void>("markSynced"),
   };
 }
 

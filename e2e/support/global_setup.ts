@@ -1,3 +1,5 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { build, preview, type PreviewServer } from "vite";
@@ -5,8 +7,9 @@ import { findChromium } from "./chromium";
 
 let server: PreviewServer | undefined;
 
-// Kept apart from dist/: this bundle carries the journeys' test hooks.
-const outDir = join("node_modules", ".tavra-e2e");
+// Kept apart from dist/ (this bundle carries the journeys' test hooks), one folder per run so
+// that two runs on one machine never serve each other's half-written bundle.
+const outDir = mkdtempSync(join(tmpdir(), "pradela-e2e-"));
 
 // Journeys run against a production bundle, built with the test hooks on (VITE_E2E=1).
 export default async function setup(project: TestProject) {
@@ -28,6 +31,7 @@ export default async function setup(project: TestProject) {
   project.provide("chromiumPath", chromium);
   return async () => {
     await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
 

@@ -3,7 +3,7 @@
 import { Vesk } from "vesk";
 import { AppWidget } from "../../app_widget";
 import { LoadingStore } from "../components/dialogs/loading_store";
-import { boxCatalogue } from "../models/box_catalogue";
+import { Boxes, boxCatalogue } from "../models/box_catalogue";
 import type { JsonMap } from "../models/core/server_values";
 import { UserModel } from "../models/user_model";
 import { Modular } from "../modular/modular";
@@ -22,6 +22,8 @@ export interface TavraTestHooks {
   getLocale(): string;
   /** Puts a record built from its server map into one of the app's record boxes. */
   putRecord(box: string, key: string, serverMap: JsonMap): Promise<void>;
+  /** Marks the phone as synchronised once, so the dashboard does not invite to a first sync. */
+  markSynced(): Promise<void>;
 }
 
 declare global {
@@ -54,6 +56,10 @@ export function installTestHooks(): void {
       kind.registerAdapter?.();
       const box = await Vesk.openBox(entry.name, entry.type);
       await box.put(key, kind.fromMap(serverMap));
+    },
+    async markSynced() {
+      const box = await Vesk.openBox(Boxes.sync.name, Boxes.sync.type);
+      await box.put("lastSync", new Date().toISOString());
     },
   };
 }
