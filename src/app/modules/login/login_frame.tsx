@@ -7,10 +7,11 @@ import type { ReactNode } from "react";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont, touchTarget } from "../../shared/components/app_colors";
 import { CustomButton } from "../../shared/components/custom_button";
+import loginBackground from "./assets/login_background.svg";
 import { LoginTexts } from "./login_messages";
 
-/** The login area's background picture; a dark earth tone shows while it loads or where it is missing. */
-export const loginBackgroundPicture = "/assets/images/login_background.png";
+/** The login area's background picture: a pasture at dusk. */
+export const loginBackgroundPicture = loginBackground;
 
 /**
  * The login pages' screen: the background picture over the whole screen and the content inside
