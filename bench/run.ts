@@ -4,3 +4,4 @@ import { runAnimalUtilsBench } from "./animal_utils_bench";
 
 await runVeskBench();
 await runAnimalUtilsBench();
+await (await import("./sync_bench")).runSyncBench();

@@ -44,9 +44,10 @@ export async function requestData(run: SyncRun, farms: readonly string[]): Promi
   const count = await getCount(run, farms, box);
   const total = count.first;
   for (const idFazenda of count.second) {
+    let since = box.get(idFazenda) ?? FIRST_STAMP;
+    let next = fetchPage(run, idFazenda, since);
     for (;;) {
-      const since = box.get(idFazenda) ?? FIRST_STAMP;
-      const result = await run.repository.getSync(idFazenda, since, run.l10n);
+      const result = await next;
       if (result.isFailure) throw result.error;
       const page = result.value!;
       if (page.length === 0) break;
@@ -54,12 +55,23 @@ export async function requestData(run: SyncRun, farms: readonly string[]): Promi
       if (typeof stamp !== "string" || stamp === "") throw new TypeError("sync reply: the last change has no \"dataCriacao\"");
       // a server that answers the same stamp again would keep the run here for ever
       if (stamp === since) throw new CustomException(SyncMessages.receiving(run.l10n));
+      // The next page is asked for while this one is applied: its starting point is known
+      // already, and nothing is stored for it until this page is on disk.
+      next = fetchPage(run, idFazenda, stamp);
       await AppHelper.saveData(page);
       void box.put(idFazenda, stamp).catch(() => undefined);
+      since = stamp;
       run.progress = Math.min(1, run.progress + (page.length / total) * remainder);
     }
   }
   void box.put(LAST_SYNC, lastSyncText(run.now())).catch(() => undefined);
+}
+
+/** One page of the farm's changes; a page left unread when the step fails is dropped quietly. */
+function fetchPage(run: SyncRun, idFazenda: string, since: string) {
+  const page = run.repository.getSync(idFazenda, since, run.l10n);
+  page.catch(() => undefined);
+  return page;
 }
 
 /** Local date and time with milliseconds and no zone: "2024-05-17 09:41:03.512". */
