@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { BinaryReaderImpl, BinaryWriterImpl, Vesk, type ValueKind } from "vesk";
 import { AnimalImageModel } from "../animal_image_model";
 import { AnimalModel } from "../animal_model";
@@ -9,6 +9,8 @@ import { FuelModel } from "../fuel_model";
 import { PastureModel } from "../pasture_model";
 import { UserInfoModel } from "../user_info_model";
 import { VaccineHistoryModel } from "../vaccine_history_model";
+import { deleteFlag, optDouble, optText, text as textField } from "./fields";
+import { adapterOf, recordClass } from "./record_codec";
 import { allKinds, sampleRecord } from "./sample_records";
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
@@ -121,6 +123,42 @@ describe("writing records", () => {
     ["a nested record of another kind", () => Object.assign(sampleRecord<UserInfoModel>(UserInfoModel), { listPropriedades: [new BloodModel({ idSangue: "S", descricao: "d" })] })],
   ])("refuses %s rather than store what cannot be read back", (_name, make) => {
     expect(() => encode(make())).toThrow(TypeError);
+  });
+});
+
+describe("records on a page that refuses code generation", () => {
+  const table = { nome: textField(0), peso: optDouble(1), raca: optText(2, { absent: "" }), delete: deleteFlag(3) };
+  const kindOf = (typeId: number) => {
+    class Kind extends recordClass(table, { typeId, adapter: () => new KindAdapter(), fromMap: true, toMap: true }) {}
+    class KindAdapter extends adapterOf(() => Kind) {}
+    return Kind;
+  };
+
+  it("get the same fields in the same order from the constructor, the store and the server", () => {
+    vi.stubGlobal("Function", () => {
+      throw new EvalError("Refused to evaluate a string as JavaScript");
+    });
+    let Refused: ReturnType<typeof kindOf>;
+    try {
+      Refused = kindOf(201);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const Generated = kindOf(202);
+    const fromStore = (kind: ReturnType<typeof kindOf>, record: object) => {
+      const writer = new BinaryWriterImpl(Vesk);
+      kind.kind.write(writer, record);
+      return kind.kind.read(new BinaryReaderImpl(writer.toBytes(), Vesk), kind);
+    };
+    const made = [new Refused({ nome: "Mimosa", peso: 410 }), new Generated({ nome: "Mimosa", peso: 410 })];
+    const read = [fromStore(Refused, made[0]!), fromStore(Generated, made[1]!)];
+    const server = [Refused.fromMap({ nome: "Mimosa", peso: 410 }), Generated.fromMap({ nome: "Mimosa", peso: 410 })];
+    for (const [refused, generated] of [made, read, server]) {
+      expect(refused).toBeInstanceOf(Refused);
+      expect(Object.entries(refused!)).toEqual(Object.entries(generated!));
+    }
+    expect(Object.entries(made[0]!)).toEqual([["nome", "Mimosa"], ["peso", 410], ["raca", null], ["delete", false]]);
+    expect(Object.entries(server[0]!)).toEqual([["nome", "Mimosa"], ["peso", 410], ["raca", ""], ["delete", false]]);
   });
 });
 

@@ -47,18 +47,12 @@ export type RecordBase<F extends FieldTable, O> = {
  */
 export function recordClass<F extends FieldTable, const O extends KindOptions<F>>(fields: F, options: O): RecordBase<F, O> {
   const kind = new RecordKind(fields, options as unknown as KindOptions<FieldTable>);
-  const entries = Object.entries(fields);
   class Record {
     static readonly fields = fields;
     static readonly kind = kind;
 
-    constructor(init: FieldInit<F>) {
-      const self = this as unknown as { [name: string]: unknown };
-      const given = init as { [name: string]: unknown };
-      for (const [name, field] of entries) {
-        const value = given[name];
-        self[name] = value !== undefined ? value : (field.orElse?.() ?? null);
-      }
+    constructor(init: FieldInit<F> | typeof inTableOrder, values?: unknown[]) {
+      kind.fill(this, init === inTableOrder ? values! : kind.valuesOf(init));
     }
 
     static registerAdapter(): void {
@@ -93,6 +87,34 @@ export function adapterOf<T extends object>(model: () => Ctor<T> & { readonly ki
   };
 }
 
+/** Marks a construction from values already complete and in table order: the codec's own reads. */
+const inTableOrder: unique symbol = Symbol("inTableOrder");
+
+type FromValues<T> = new (init: typeof inTableOrder, values: unknown[]) => T;
+
+/** Sets every field of a record from its values in table order. */
+type Fill = (record: object, values: readonly unknown[]) => void;
+
+/**
+ * A record of more than about a dozen fields set by computed names (`record[name] = ...`)
+ * becomes a slow dictionary object in V8; one named store per field, always in
+ * the same order, gives every record of a kind one hidden class with fast
+ * properties. So the setter is generated once per kind. The names come from
+ * our own tables and are quoted as string literals, never spliced in as code.
+ */
+function fillOf(names: readonly string[]): Fill {
+  try {
+    const body = names.map((name, position) => `record[${JSON.stringify(name)}] = values[${position}];`).join("\n");
+    return new Function("record", "values", body) as Fill;
+  } catch {
+    // Code generation refused (a content security policy without 'unsafe-eval'): slower records, same fields.
+    return (record, values) => {
+      const target = record as { [name: string]: unknown };
+      for (let position = 0; position < names.length; position++) target[names[position]!] = values[position];
+    };
+  }
+}
+
 interface Slot {
   readonly name: string;
   readonly field: Field<unknown>;
@@ -111,11 +133,14 @@ export class RecordKind {
   private readonly slotAt = new Int16Array(256).fill(-1);
   private readonly serverSlots: Slot[];
   private readonly createAdapter: () => TypeAdapter<unknown>;
+  /** Sets every field, by name and in table order. */
+  readonly fill: Fill;
 
   constructor(fields: FieldTable, options: KindOptions<FieldTable>) {
     this.typeId = options.typeId;
     this.createAdapter = options.adapter;
     this.slots = Object.entries(fields).map(([name, field]) => slotOf(name, field));
+    this.fill = fillOf(this.slots.map((slot) => slot.name));
     this.slots.forEach((slot, position) => {
       if (this.slotAt[slot.field.index] !== -1) throw new Error(`store index ${slot.field.index} used twice`);
       this.slotAt[slot.field.index] = position;
@@ -154,37 +179,48 @@ export class RecordKind {
 
   /** Fields are looked up by index: unknown indexes are skipped, a later pair replaces an earlier one. */
   read<T>(reader: BinaryReader, model: Ctor<T>): T {
-    const stored: unknown[] = new Array(this.slots.length);
+    const slots = this.slots;
+    const values: unknown[] = new Array(slots.length);
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
       const position = this.slotAt[reader.readByte()]!;
       const value = reader.read();
-      if (position >= 0) stored[position] = value;
+      if (position >= 0) values[position] = value;
     }
-    // Built without the constructor: every field is set here, in table order.
-    const record = Object.create(model.prototype as object) as { [name: string]: unknown };
-    for (let position = 0; position < this.slots.length; position++) {
-      const slot = this.slots[position]!;
-      const value = stored[position];
+    for (let position = 0; position < slots.length; position++) {
+      const slot = slots[position]!;
+      const value = values[position];
       if (value === null || value === undefined) {
-        if (slot.field.orElse !== undefined) record[slot.name] = slot.field.orElse();
-        else if (slot.field.nullable) record[slot.name] = null;
+        if (slot.field.orElse !== undefined) values[position] = slot.field.orElse();
+        else if (slot.field.nullable) values[position] = null;
         else throw new TypeError(`${model.name}.${slot.name}: index ${slot.field.index} is missing`);
-      } else if (slot.accepts(value)) {
-        record[slot.name] = value;
-      } else {
+      } else if (!slot.accepts(value)) {
         throw new TypeError(`${model.name}.${slot.name}: stored ${describe(value)}, expected ${slot.expected}`);
       }
     }
-    return record as T;
+    // Through the constructor, so that read and made records share one hidden class.
+    return new (model as unknown as FromValues<T>)(inTableOrder, values);
+  }
+
+  /** The values a constructor sets from its argument. */
+  valuesOf(init: object): unknown[] {
+    const given = init as { [name: string]: unknown };
+    return this.withDefaults(this.slots.map((slot) => given[slot.name]));
   }
 
   /** The record from a server object; fields that are not read take their fixed value. */
   fromMap<T>(model: new (init: object) => T, map: unknown): T {
     const object = asJsonMap(map, model.name);
-    const init: { [name: string]: unknown } = {};
-    for (const slot of this.slots) init[slot.name] = slot.field.fromServer(object, slot.field.key ?? slot.name);
-    return new model(init);
+    const values = this.slots.map((slot) => slot.field.fromServer(object, slot.field.key ?? slot.name));
+    return new (model as unknown as FromValues<T>)(inTableOrder, this.withDefaults(values));
+  }
+
+  /** A field left out (undefined) takes its store default, else null. */
+  private withDefaults(values: unknown[]): unknown[] {
+    for (let position = 0; position < values.length; position++) {
+      if (values[position] === undefined) values[position] = this.slots[position]!.field.orElse?.() ?? null;
+    }
+    return values;
   }
 
   /** The server object, keys in the kind's server order; the flags are never part of it. */
