@@ -236,6 +236,8 @@ describe("submitting the e-mail road", () => {
     expect(context.unfocused).toBe(1);
     // the new account's phone is not confirmed: the sign-in asks for it first
     expect(world.managerNavigator.log.map((n) => n.name)).toEqual(["/login/signup_validation", "/dashboard/"]);
+    // the confirmation page opens uncovered
+    expect(world.managerNavigator.loadingAtPush).toEqual([false]);
     expect(world.userManager.user?.usuario.username).toBe("joao@sitio.com");
     expect(world.userManager.user?.usuario.telefoneConfirmado).toBe(true);
     expect(world.loading.visible).toBe(false);

@@ -216,7 +216,7 @@ export class SignupStore implements LoadingStore {
       context.unfocus();
       const password = this.pwdController.text;
       const user = await this.post(this.emailRoadModel(), (failure) => this.showRequestFailure(failure, LoginMessages.errorTitlePlain));
-      if (user) await this.services.userManager().login(context.l10n, user, password);
+      if (user) await this.signIn(context, user, password);
     } finally {
       this.hideLoading();
     }
@@ -233,7 +233,7 @@ export class SignupStore implements LoadingStore {
       record.identificacao = memberName(this.isOwner);
       record.melhoramentoGenetico = memberName(this.workWith);
       const user = await this.post(record, (failure) => this.showRequestFailure(failure, LoginMessages.errorTitlePlain, { connectionAsRequest: true }));
-      if (user) await this.services.userManager().login(context.l10n, user, record.googleIdToken ?? "");
+      if (user) await this.signIn(context, user, record.googleIdToken ?? "");
     } finally {
       this.hideLoading();
     }
@@ -265,6 +265,12 @@ export class SignupStore implements LoadingStore {
   toogleVisibilePwd(): boolean {
     this.visiblePwd = !this.visiblePwd;
     return this.visiblePwd;
+  }
+
+  /** The new account's sign-in; the phone confirmation it opens first must not sit under this overlay. */
+  private async signIn(context: PageContext, user: UserModel, secret: string): Promise<void> {
+    if (!user.usuario.telefoneConfirmado) this.hideLoading();
+    await this.services.userManager().login(context.l10n, user, secret);
   }
 
   private http(): SignupHttp {
