@@ -21,6 +21,8 @@ import { DrawerPages } from "./app/shared/components/drawer/drawer_actions";
 import { helpPageBuilder } from "./app/modules/help/help_page";
 import { wireSync } from "./app/shared/utils/sync/sync_wiring";
 import { DynamicLinkManager } from "./app/shared/utils/dynamic_link_manager";
+import { loadingNavigatorObserver } from "./app/shared/components/dialogs/loading_navigator_observer";
+import { GoogleSignInPlatform } from "./app/shared/platform/google_sign_in";
 
 async function main(): Promise<void> {
   // The platform's services first: every later step calls them.
@@ -29,11 +31,13 @@ async function main(): Promise<void> {
   await InitConfig.prod();
   Env.load(prodEnvText);
   const restored = await UserManager.instance.init();
+  UserManager.instance.setGoogleAccountSession(GoogleSignInPlatform.session);
 
   // Dialogs are routes of the navigator: the back button and pops close them.
   installDialogPresenter(new NavigatorDialogPresenter(() => Modular.to));
   ComponentServices.popRoute = () => void Modular.to.pop();
   ComponentServices.currentPerfil = () => UserManager.instance.user?.usuario.perfil ?? undefined;
+  Modular.setObservers([loadingNavigatorObserver()]);
   Modular.setGuard(signInGuard(() => UserManager.instance.user !== null));
   Modular.setInitialRoute(restored ? "/dashboard/" : "/login/");
   wireSync();

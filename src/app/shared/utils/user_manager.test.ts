@@ -211,8 +211,10 @@ describe("signing in", () => {
 
     expect(navigator.log[0]).toMatchObject({ kind: "push", name: "/login/change_pwd" });
     expect(navigator.loadingAtPush).toEqual([false]);
-    expect(manager.user?.usuario.username).toBe("ana");
+    // a sign-in left at the change page signs nobody in; a completed one no longer forces a change
+    expect(manager.user?.usuario.username ?? null).toBe(stored ? "ana" : null);
     expect(manager.userBox.get("user") !== null).toBe(stored);
+    if (stored) expect(manager.userBox.get("user")?.usuario.senhaResetada).toBe(false);
     expect(navigator.log.some((n) => n.name === "/dashboard/")).toBe(stored);
   });
 });

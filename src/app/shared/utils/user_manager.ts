@@ -166,12 +166,18 @@ export class UserManager implements LoadingStore {
       );
       return;
     }
+    const previous = this.user;
     this.user = record;
     if (record.usuario.senhaResetada) {
       // The change page must not sit under the overlay.
       this.hideLoading();
       const changed = await this.changePwd(record);
-      if (changed !== true) return;
+      if (changed !== true) {
+        // Without the new password nobody is signed in: the one held before comes back.
+        this.user = previous;
+        return;
+      }
+      record.usuario.senhaResetada = false;
       this.showLoading();
     }
     await this.store(userKey, record);
