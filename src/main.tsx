@@ -55,7 +55,10 @@ async function main(): Promise<void> {
   // A reload at the initial route's own address must not stack that page twice.
   const deepLink = deepLinkOf();
   const initialRoute = Modular.initialRoute;
-  Modular.init(appModule).start(initialRoute, deepLink && normalizePath(deepLink) !== initialRoute ? deepLink : undefined);
+  // A confirmation link's address belongs to the link manager, not to the page stack.
+  const opened = deepLink ? normalizePath(deepLink) : undefined;
+  const pushed = opened && opened !== initialRoute && !DynamicLinkManager.isLinkPath(opened) ? deepLink : undefined;
+  Modular.init(appModule).start(initialRoute, pushed);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <ModularApp module={appModule}>

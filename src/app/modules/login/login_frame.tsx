@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont, touchTarget } from "../../shared/components/app_colors";
 import { CustomButton } from "../../shared/components/custom_button";
-import loginBackground from "./assets/login_background.svg";
+import loginBackground from "../../../assets/images/login_background.svg";
 import { LoginTexts } from "./login_messages";
 
 /** The login area's background picture: a pasture at dusk. */

@@ -3,9 +3,10 @@ import { Box, ButtonBase } from "@mui/material";
 import { useEffect, useState } from "react";
 import type { PickedPicture } from "../../platform/picture_picker";
 import { showPictureSourceSheet } from "./picture_source_sheet";
+import loginBackground from "../../../../assets/images/login_background.svg";
 
 /** Shown while an animal has no photo. */
-export const defaultPicturePath = "/assets/images/login_background.png";
+export const defaultPicturePath: string = loginBackground;
 
 export interface CustomImageViwerProps {
   /** The stored picture's bytes; may be empty. */
