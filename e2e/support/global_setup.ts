@@ -3,9 +3,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { build, preview, type PreviewServer } from "vite";
+import { demoSeed, startServer, type RunningServer } from "../../server/src/index";
 import { findChromium } from "./chromium";
 
 let server: PreviewServer | undefined;
+let farmServer: RunningServer | undefined;
+
+/** The demo account of the farm server stand-in the journeys run against. */
+const E2E_ACCOUNT = { username: "demo@pradela.app", password: "pradela-demo" };
 
 // Kept apart from dist/ (this bundle carries the journeys' test hooks), one folder per run so
 // that two runs on one machine never serve each other's half-written bundle.
@@ -14,14 +19,18 @@ const outDir = mkdtempSync(join(tmpdir(), "pradela-e2e-"));
 // Journeys run against a production bundle, built with the test hooks on (VITE_E2E=1).
 export default async function setup(project: TestProject) {
   const chromium = findChromium();
+  farmServer = await startServer({ port: 0, seed: demoSeed(E2E_ACCOUNT) });
   // Vitest runs with NODE_ENV "test", which would give React's development build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.VITE_E2E = "1";
   process.env.NODE_ENV = "production";
+  // the build's override of the environment file's server address
+  process.env.VITE_TAVRA_API_URL = farmServer.url;
   try {
     await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
   } finally {
     delete process.env.VITE_E2E;
+    delete process.env.VITE_TAVRA_API_URL;
     process.env.NODE_ENV = nodeEnv;
   }
   server = await preview({ build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false }, logLevel: "warn" });
@@ -29,7 +38,10 @@ export default async function setup(project: TestProject) {
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   project.provide("appUrl", `http://127.0.0.1:${address.port}/`);
   project.provide("chromiumPath", chromium);
+  project.provide("serverUrl", farmServer.url);
+  project.provide("serverAccount", E2E_ACCOUNT);
   return async () => {
+    await farmServer?.close();
     await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));
     rmSync(outDir, { recursive: true, force: true });
   };
@@ -39,5 +51,8 @@ declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
     chromiumPath: string;
+    /** The farm server stand-in the app's build calls. */
+    serverUrl: string;
+    serverAccount: { username: string; password: string };
   }
 }
