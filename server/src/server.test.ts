@@ -327,6 +327,16 @@ describe("faults", () => {
     expect((await call(server, "GET", "versao", { query: { usuario: DEMO.username, versao: "1.0.0" } })).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
+
+  it("can answer a call with a reply of its own, applying nothing", async () => {
+    const server = await start();
+    const token = await signIn(server);
+    server.setFaults((c) => (c.route === "postSync" ? { reply: { body: "não é uma lista" } } : c.route === "count" ? { reply: { status: 502, body: null } } : undefined));
+    const posted = await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: [update("Lote", lote("r1"))] });
+    expect([posted.status, posted.body]).toEqual([200, "não é uma lista"]);
+    expect(server.state.records("boa-vista", "Lote").map((l) => l.idLote)).not.toContain("r1");
+    expect((await call(server, "GET", farmPath("boa-vista", "count"), { token, query: { data: "1900-01-01", versao: "1" } })).status).toBe(502);
+  });
 });
 
 describe("accounts", () => {
