@@ -4,7 +4,7 @@ import { AnimalModel } from "../models/animal_model";
 import { BatchModel } from "../models/batch_model";
 import { Boxes } from "../models/box_catalogue";
 import { PropertyModel } from "../models/property_model";
-import { FARM_A, FARM_B, recordOf, usePhone } from "./sync/sync_test_fixture";
+import { FARM_A, FARM_B, recordOf, signedInPhone, smallSeed, usePhone } from "./sync/sync_test_fixture";
 
 const phone = usePhone();
 
@@ -105,5 +105,24 @@ describe("a synchronisation run", () => {
     await phone().manager.sync("pt", (value) => second.push(value));
     expect(first).toHaveLength(heard);
     expect(second[0]).toBe(0.1);
+  });
+
+  it("uploads and downloads a farm whose id holds a slash, a space and an accent, the id encoded in the path", async () => {
+    const odd = "fazenda 1/São?&";
+    const seed = smallSeed();
+    seed.users[0]!.farms.push(odd);
+    seed.farms.push({ id: odd, descricao: "Nome estranho", records: [{ tabela: "Lote", data: { idLote: "lote-odd", descricao: "Estranho" } }] });
+    const own = await signedInPhone({ seed });
+    try {
+      await own.box(Boxes.batch).put("l-odd", lot("l-odd", odd));
+      await own.sync();
+      expect(own.dialogs.alerts.map((a) => a.message)).toEqual(["Itens sincronizados com sucesso!"]);
+      expect(own.calls("postSync").map((call) => call.farmId)).toEqual([odd]);
+      expect(own.server.state.records(odd, "Lote").map((l) => l.idLote).sort()).toEqual(["l-odd", "lote-odd"]);
+      expect(own.box(Boxes.batch).get("lote-odd")?.idFazenda).toBe(odd);
+    } finally {
+      await own.engine.dispose();
+      await own.server.close();
+    }
   });
 });
