@@ -314,9 +314,12 @@ export const SyncTypeExtension = {
     await applying(writes, (batch) => applyUpdate(kind, data, batch));
   },
 
-  /** Applies one received removal: the record, or its list entry, goes. */
-  async delete(kind: SyncType, data: JsonMap, writes?: RecordWrites): Promise<void> {
-    await applying(writes, (batch) => applyRemoval(kind, data, batch));
+  /**
+   * Applies one received removal: the record, or its list entry, goes. A backup's removal of a
+   * pregnancy evaluation drops its matching entry too; the server's are ignored.
+   */
+  async delete(kind: SyncType, data: JsonMap, writes?: RecordWrites, { backup = false }: { backup?: boolean } = {}): Promise<void> {
+    await applying(writes, (batch) => applyRemoval(kind, data, batch, backup));
   },
 };
 
@@ -346,17 +349,18 @@ async function applying(writes: RecordWrites | undefined, apply: (writes: Record
   }
 }
 
+/** A pregnancy evaluation has no id of its own: an entry that agrees with it (pending or not) is its copy. */
+function withoutCopiesOf(record: SyncRecord, list: SyncRecord[]): SyncRecord[] {
+  return list.filter((entry) => !(entry.idDiagGest === record.idDiagGest && entry.status === record.status && sameMoment(entry.data, record.data)));
+}
+
 function applyUpdate(kind: SyncType, data: JsonMap, writes: RecordWrites): void {
   const rule = rules[kind];
   const record = rule.model.fromMap(data);
   const key = keyOf(kind, record, rule.key);
   if (kind === SyncType.AnimalDiagGestHistorico) {
-    // No id of its own: a local entry that agrees with the received one (pending or not) is its copy.
     const box = boxOf<SyncRecord[]>(rule.box);
-    const list = (writes.get(box, key) ?? []).filter(
-      (entry) => !(entry.idDiagGest === record.idDiagGest && entry.status === record.status && sameMoment(entry.data, record.data)),
-    );
-    writes.put(box, key, [...list, record]);
+    writes.put(box, key, [...withoutCopiesOf(record, writes.get(box, key) ?? []), record]);
     return;
   }
   if (rule.listBy) {
@@ -372,9 +376,15 @@ function applyUpdate(kind: SyncType, data: JsonMap, writes: RecordWrites): void 
   }
 }
 
-function applyRemoval(kind: SyncType, data: JsonMap, writes: RecordWrites): void {
+function applyRemoval(kind: SyncType, data: JsonMap, writes: RecordWrites, backup: boolean): void {
   const rule = rules[kind];
   const record = rule.model.fromMap(data);
+  if (backup && kind === SyncType.AnimalDiagGestHistorico) {
+    const box = boxOf<SyncRecord[]>(rule.box);
+    const key = keyOf(kind, record, rule.key);
+    writes.put(box, key, withoutCopiesOf(record, writes.get(box, key) ?? []));
+    return;
+  }
   if (rule.removalIgnored) return;
   const key = keyOf(kind, record, rule.key);
   if (rule.listBy) {

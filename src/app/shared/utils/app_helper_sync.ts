@@ -45,7 +45,7 @@ async function saveData(entries: readonly unknown[], { import: importing = false
         update = data.acao === UPDATE;
       }
       if (update) await SyncTypeExtension.fromJson(kind, data, writes);
-      else await SyncTypeExtension.delete(kind, data, writes);
+      else await SyncTypeExtension.delete(kind, data, writes, { backup: importing });
       if (writes.full) await writes.flush();
     }
   } finally {

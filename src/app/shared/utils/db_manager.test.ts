@@ -3,6 +3,7 @@ import { AnimalModel } from "../models/animal_model";
 import { BatchModel } from "../models/batch_model";
 import { Boxes } from "../models/box_catalogue";
 import { FurModel } from "../models/fur_model";
+import { PregnancyHistoryModel } from "../models/pregnancy_history_model";
 import { DbManager, type BackupDocument } from "./db_manager";
 import { BACKUP_FILE } from "./external_data_manager";
 import { FARM_A, FARM_B, recordOf, usePhone } from "./sync/sync_test_fixture";
@@ -79,6 +80,18 @@ describe("import", () => {
     expect(phone().box(Boxes.animal).get("a1")?.idFazenda).toBe(FARM_B);
     expect(phone().engine.platform.permissions.asked).toEqual(["storage"]);
     expect(phone().engine.platform.filePicker.asked[0]).toMatchObject({ extensions: ["json"], startFolder: "/storage/emulated/0/Pradela" });
+  });
+
+  it("keeps a pregnancy evaluation deleted on the phone deleted, and the others in their list", async () => {
+    const evaluation = (status: string, deleted: boolean) =>
+      recordOf(PregnancyHistoryModel, { idDiagGest: "d1", data: new Date(2024, 4, 17), status, idFazenda: FARM_A, sync: true, delete: deleted });
+    await phone().box(Boxes.pregnancyHistory).put("d1", [evaluation("prenha", true), evaluation("vazio", false)]);
+    const text = await backupText();
+    await phone().box(Boxes.pregnancyHistory).put("d1", []);
+    await pick(text);
+    expect(alerts()).toEqual([IMPORTED]);
+    const list = phone().box(Boxes.pregnancyHistory).get("d1") as PregnancyHistoryModel[];
+    expect(list.map((entry) => [entry.status, entry.sync])).toEqual([["vazio", false]]);
   });
 
   it("applies a file written by another user like one's own, and leaves records without a farm id as they are", async () => {
