@@ -57,33 +57,32 @@ async function signInReply(): Promise<unknown> {
   return reply.json();
 }
 
-it("a new phone signs in, accepts the first-sync invitation, syncs under the overlay and counts the server's animals", async () => {
+/** A new phone: the app opened, signed in to the demo account, its first sync accepted and done. */
+async function newPhoneSynced(): Promise<{ page: Page; calls: Call[] }> {
   session = await openApp();
   const { page } = session;
   await appReady(page);
   const calls = await pointAtServer(page);
   await hooks(page).signIn(await signInReply(), account.password);
-
   const invitation = page.getByRole("dialog");
   await invitation.getByText("Clique abaixo para sincronizar os dados na nuvem!").waitFor();
   await invitation.getByText("Continuar").click();
   await syncFinished(page);
+  return { page, calls };
+}
+
+it("a new phone signs in, accepts the first-sync invitation, syncs under the overlay and counts the server's animals", async () => {
+  const { page, calls } = await newPhoneSynced();
 
   // the demo account's two farms hold 12 and 8 animals
   await expect.poll(() => page.getByTestId("animal-count").textContent(), { timeout: 10_000 }).toBe("20");
   expect(calls.filter((call) => call.path.endsWith("/count"))).toHaveLength(3);
   expect(calls.some((call) => call.path.endsWith("/sync"))).toBe(true);
-  expect(session.errors).toEqual([]);
+  expect(session!.errors).toEqual([]);
 });
 
 it("farm settings changed on the phone go up with the next sync and come back no longer pending", async () => {
-  session = await openApp();
-  const { page } = session;
-  await appReady(page);
-  const calls = await pointAtServer(page);
-  await hooks(page).signIn(await signInReply(), account.password);
-  await page.getByRole("dialog").getByText("Continuar").click();
-  await syncFinished(page);
+  const { page, calls } = await newPhoneSynced();
 
   await hooks(page).push("/settings/preferences");
   await page.getByLabel("Número do bezerro").click();
@@ -102,17 +101,11 @@ it("farm settings changed on the phone go up with the next sync and come back no
   await page.getByText("Sincronizar dados").click();
   await syncFinished(page);
   expect(posted()).toHaveLength(1);
-  expect(session.errors).toEqual([]);
+  expect(session!.errors).toEqual([]);
 });
 
 it("the system page's export writes the backup file with every record of the account and hands it over", async () => {
-  session = await openApp();
-  const { page } = session;
-  await appReady(page);
-  await pointAtServer(page);
-  await hooks(page).signIn(await signInReply(), account.password);
-  await page.getByRole("dialog").getByText("Continuar").click();
-  await syncFinished(page);
+  const { page } = await newPhoneSynced();
 
   await hooks(page).push("/settings/system");
   // without a share sheet for files the browser downloads the file
@@ -124,5 +117,5 @@ it("the system page's export writes the backup file with every record of the acc
   expect(backup.username).toBe(account.username);
   expect(backup.data.filter((entry) => entry.tabela === "Animal")).toHaveLength(20);
   expect(new Set(backup.data.map((entry) => entry.acao))).toEqual(new Set(["Atualizacao"]));
-  expect(session.errors).toEqual([]);
+  expect(session!.errors).toEqual([]);
 });
