@@ -55,14 +55,25 @@ it("the browser's back button pops the page on top, dialogs included", async () 
   const { page } = session;
   await appReady(page);
   await hooks(page).signIn(signInReply(), "senha-forte");
+  // closing a first-sync invitation would start a real synchronisation, which is not this journey's
+  await hooks(page).markSynced();
   await page.reload();
   await appReady(page);
+  await page.locator('[data-route="/dashboard/"]').waitFor();
 
-  // with nothing synchronised yet the dashboard invites to a first synchronisation
+  await hooks(page).push("/settings/");
+  await page.waitForURL((url) => url.pathname === "/settings/");
+  const settings = page.locator('[data-route="/settings/"]');
+  await settings.getByRole("button", { name: "Excluir Conta" }).click();
   await page.getByRole("dialog").waitFor();
-  expect(await hooks(page).stack()).toEqual(["/dashboard/", null]);
+  expect(await hooks(page).stack()).toEqual(["/dashboard/", "/settings/", null]);
   await page.goBack();
   await page.getByRole("dialog").waitFor({ state: "detached" });
+  expect(await hooks(page).stack()).toEqual(["/dashboard/", "/settings/"]);
+  expect(pathOf(page.url())).toBe("/settings/");
+
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === "/dashboard/");
   expect(await hooks(page).stack()).toEqual(["/dashboard/"]);
 
   await hooks(page).push("/profile");

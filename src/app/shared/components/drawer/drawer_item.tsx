@@ -32,6 +32,7 @@ export function DrawerItem({ label, asset, icon, target, type }: DrawerItemProps
   return (
     <ListItemButton
       selected={selected}
+      aria-current={selected ? "page" : undefined}
       onClick={() => void drawerItemTap(type, target, { closeDrawer: scaffold.closeDrawer, l10n })}
       sx={{
         minHeight: 48,
