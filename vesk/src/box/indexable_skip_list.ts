@@ -1,11 +1,19 @@
 const maxHeight = 12;
+/** The links of a node loaded but not yet linked. */
+const noLinks: never[] = [];
 
 class SkipNode<K, V> {
   constructor(
     readonly key: K,
     public value: V,
-    readonly next: (SkipNode<K, V> | null)[],
+    public next: (SkipNode<K, V> | null)[],
   ) {}
+
+  replace(value: V): V {
+    const old = this.value;
+    this.value = value;
+    return old;
+  }
 }
 
 /**
@@ -60,11 +68,7 @@ export class IndexableSkipList<K, V> {
   /** Answers the value it replaced, or undefined for a new key. */
   insert(key: K, value: V): V | undefined {
     const existing = this.nodes.get(key);
-    if (existing !== undefined) {
-      const old = existing.value;
-      existing.value = value;
-      return old;
-    }
+    if (existing !== undefined) return existing.replace(value);
     this.seek(key);
     let top = 0;
     while (top < maxHeight - 1 && this.random() < 0.5) top++;
@@ -82,6 +86,54 @@ export class IndexableSkipList<K, V> {
     }
     this._length++;
     return undefined;
+  }
+
+  /**
+   * Fills an empty list from entries in any order, as a replay finds them:
+   * each goes only into the hash (a later one for a key replaces the earlier,
+   * a removal drops it); `linkLoaded` then sorts the keys once and links
+   * every level. Until then the list must not be used otherwise.
+   */
+  putUnlinked(key: K, value: V): V | undefined {
+    const existing = this.nodes.get(key);
+    if (existing !== undefined) return existing.replace(value);
+    this.nodes.set(key, new SkipNode<K, V>(key, value, noLinks));
+    return undefined;
+  }
+
+  removeUnlinked(key: K): V | undefined {
+    const node = this.nodes.get(key);
+    if (node === undefined) return undefined;
+    this.nodes.delete(key);
+    return node.value;
+  }
+
+  /**
+   * Links the loaded nodes in key order. Levels are dealt out evenly instead
+   * of drawn: the n-th node (from 1) rises one level for each time 2 divides n,
+   * which is the shape the coin gives on average, without its bad draws.
+   */
+  linkLoaded(sortKeys: (keys: K[]) => K[] = (keys) => keys.sort(this.comparator)): void {
+    const nodes = this.nodes;
+    const keys = sortKeys([...nodes.keys()]);
+    const last = this.update;
+    last.fill(this.head);
+    let height = 1;
+    for (let i = 0; i < keys.length; i++) {
+      const node = nodes.get(keys[i]!)!;
+      let top = 0;
+      for (let n = i + 1; (n & 1) === 0 && top < maxHeight - 1; n >>>= 1) top++;
+      const next = new Array<SkipNode<K, V> | null>(top + 1);
+      for (let level = 0; level <= top; level++) {
+        next[level] = null;
+        last[level]!.next[level] = node;
+        last[level] = node;
+      }
+      node.next = next;
+      if (top >= height) height = top + 1;
+    }
+    this._height = height;
+    this._length = keys.length;
   }
 
   /** Answers the removed value, or undefined when the key was absent. */

@@ -87,4 +87,46 @@ describe("Keystore", () => {
     keystore.commitTransaction();
     expect([...keystore.framesToKeep].map((frame) => frame.value)).toEqual(["pending"]);
   });
+
+  describe("a replay in bulk", () => {
+    /** Puts, replacements and deletions (also of absent keys) over integer and string keys, in a scrambled order. */
+    function replayFrames(count: number): Frame[] {
+      const frames: Frame[] = [];
+      for (let i = 0; i < count; i++) {
+        const n = (i * 7919) % 613;
+        const key: VeskKey = n % 3 === 0 ? n : `k${n}`;
+        frames.push(i % 5 === 4 ? Frame.deleted(key) : new Frame(key, `v${i}`));
+      }
+      return frames;
+    }
+
+    const contentOf = (keystore: Keystore) => ({
+      entries: [...keystore.frames].map((frame) => [frame.key, frame.value]),
+      length: keystore.length,
+      deletedEntries: keystore.deletedEntries,
+    });
+
+    it.each([
+      ["the default key order", undefined],
+      ["a box's own key order", (a: VeskKey, b: VeskKey) => String(b).localeCompare(String(a))],
+    ])("ends as frame-by-frame inserts do, in %s, and stays usable", (_name, comparator) => {
+      const frames = replayFrames(2000);
+      const oneByOne = new Keystore(undefined, comparator);
+      for (const frame of frames) oneByOne.insert(frame, false);
+      const bulk = new Keystore(undefined, comparator);
+      bulk.insertReplayed(frames);
+      expect(contentOf(bulk)).toEqual(contentOf(oneByOne));
+      for (const keystore of [bulk, oneByOne]) {
+        for (const frame of replayFrames(300).reverse()) keystore.insert(frame, false);
+      }
+      expect(contentOf(bulk)).toEqual(contentOf(oneByOne));
+    });
+
+    it("adds to a store that holds keys already one frame at a time", () => {
+      const keystore = new Keystore();
+      keystore.insert(new Frame("b", "1"), false);
+      keystore.insertReplayed([new Frame("a", "2"), new Frame("b", "3"), Frame.deleted("c")]);
+      expect(contentOf(keystore)).toEqual({ entries: [["a", "2"], ["b", "3"]], length: 2, deletedEntries: 1 });
+    });
+  });
 });

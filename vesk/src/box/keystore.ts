@@ -2,7 +2,7 @@ import { Frame } from "../binary/frame";
 import type { VeskKey } from "../binary/frame_layout";
 import { ChangeNotifier } from "./change_notifier";
 import { IndexableSkipList } from "./indexable_skip_list";
-import { defaultKeyComparator, type KeyComparator } from "./key_comparator";
+import { defaultKeyComparator, sortInDefaultOrder, type KeyComparator } from "./key_comparator";
 
 /** What one write batch changed in the index, kept until its file write ends. */
 export class KeyTransaction {
@@ -26,6 +26,7 @@ export class Keystore<E = unknown> {
   private readonly index: IndexableSkipList<VeskKey, Frame>;
   private readonly transactions: KeyTransaction[] = [];
   private _deletedEntries = 0;
+  private readonly sortKeys: ((keys: VeskKey[]) => VeskKey[]) | undefined;
 
   constructor(
     readonly notifier: ChangeNotifier = new ChangeNotifier(),
@@ -33,6 +34,7 @@ export class Keystore<E = unknown> {
     random?: () => number,
   ) {
     this.index = new IndexableSkipList(keyComparator, random);
+    this.sortKeys = keyComparator === defaultKeyComparator ? sortInDefaultOrder : undefined;
   }
 
   get length(): number {
@@ -104,6 +106,27 @@ export class Keystore<E = unknown> {
     if (previous !== undefined) this._deletedEntries++;
     if (notify && (!frame.deleted || previous !== undefined)) this.notifier.notify(frame);
     return previous;
+  }
+
+  /**
+   * Applies the frames of a replay, in file order. Into an empty store they
+   * go in bulk: the hash takes each one, the key order is built once at the
+   * end instead of searched for at every frame.
+   */
+  insertReplayed(frames: readonly Frame[]): void {
+    if (this.index.length !== 0) {
+      for (const frame of frames) this.insert(frame, false);
+      return;
+    }
+    const index = this.index;
+    let replaced = 0;
+    for (let i = 0; i < frames.length; i++) {
+      const frame = frames[i]!;
+      const previous = frame.deleted ? index.removeUnlinked(frame.key) : index.putUnlinked(frame.key, frame);
+      if (previous !== undefined) replaced++;
+    }
+    index.linkLoaded(this.sortKeys);
+    this._deletedEntries += replaced;
   }
 
   /** Applies a batch and queues its transaction; false when the batch changed nothing. */
