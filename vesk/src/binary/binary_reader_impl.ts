@@ -220,7 +220,7 @@ export class BinaryReaderImpl implements BinaryReader {
     if (length < minFrameLength) return null;
     if (this.availableBytes < length - 4) return null;
     const storedCrc = this.view.getUint32(start + length - 4, true);
-    if (Crc32.compute(this.buffer, start, length - 4) !== storedCrc) return null;
+    if (Crc32.compute(this.buffer, start, length - 4, this.view) !== storedCrc) return null;
 
     this._limitAvailableBytes(length - 8);
     const key = this.readKey();

@@ -172,7 +172,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     if (!frame.deleted) this.write(frame.value);
     const length = this.offset - start + 4;
     this.numbers().setUint32(start, length, true);
-    this.writeUint32(Crc32.compute(this.buffer, start, this.offset - start));
+    this.writeUint32(Crc32.compute(this.buffer, start, this.offset - start, this.numbers()));
     return length;
   }
 

@@ -14,4 +14,12 @@ describe("Crc32", () => {
       expect(Crc32.compute(bytes, 3, length)).toBe(crc32(bytes.subarray(3, 3 + length)));
     }
   });
+
+  it("gives the same through a view of a slice that starts inside its buffer", () => {
+    const bytes = new Uint8Array(1000).map((_, i) => (i * 131) & 0xff).subarray(5);
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    for (const [offset, length] of [[0, 995], [1, 400], [7, 9], [2, 0]] as const) {
+      expect(Crc32.compute(bytes, offset, length, view)).toBe(crc32(bytes.subarray(offset, offset + length)));
+    }
+  });
 });

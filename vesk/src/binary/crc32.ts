@@ -22,22 +22,28 @@ export class Crc32 {
     return table;
   }
 
-  static compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset): number {
+  /**
+   * `view`, when given, must look at the same bytes as `bytes` (same buffer and start):
+   * reading four bytes at a time through it is much faster than four byte loads.
+   */
+  static compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset, view?: DataView): number {
     const t = Crc32.table;
+    const words = view ?? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     let crc = -1;
     let i = offset;
     const end = offset + length;
     for (const wideEnd = end - 7; i < wideEnd; i += 8) {
-      const low = crc ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
+      const low = crc ^ words.getInt32(i, true);
+      const high = words.getInt32(i + 4, true);
       crc =
         t[1792 + (low & 0xff)]! ^
         t[1536 + ((low >>> 8) & 0xff)]! ^
         t[1280 + ((low >>> 16) & 0xff)]! ^
         t[1024 + (low >>> 24)]! ^
-        t[768 + bytes[i + 4]!]! ^
-        t[512 + bytes[i + 5]!]! ^
-        t[256 + bytes[i + 6]!]! ^
-        t[bytes[i + 7]!]!;
+        t[768 + (high & 0xff)]! ^
+        t[512 + ((high >>> 8) & 0xff)]! ^
+        t[256 + ((high >>> 16) & 0xff)]! ^
+        t[high >>> 24]!;
     }
     for (; i < end; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
     return (crc ^ -1) >>> 0;
