@@ -54,4 +54,21 @@ describe("IndexableSkipList", () => {
     list.clear();
     expect([list.length, list.height, [...list.values()]]).toEqual([0, 1, []]);
   });
+
+  it("walks on from the current key: a key put just after it is visited, one deleted ahead is not", () => {
+    const list = new IndexableSkipList<number, number>((a, b) => a - b);
+    for (const key of [1, 3, 5, 7]) list.insert(key, key);
+    const seen: number[] = [];
+    for (const key of list.keys()) {
+      seen.push(key);
+      if (key === 1) list.insert(2, 2);
+      if (key === 3) list.delete(5);
+      if (key === 7) list.insert(9, 9);
+    }
+    expect(seen).toEqual([1, 2, 3, 7, 9]);
+    const walk = list.values();
+    expect([...walk]).toEqual([1, 2, 3, 7, 9]);
+    list.insert(10, 10);
+    expect(walk.next()).toEqual({ done: true, value: undefined });
+  });
 });

@@ -153,20 +153,17 @@ export class IndexableSkipList<K, V> {
   }
 
   /** Values in key order; the walk follows the links as it goes. */
-  *values(): Generator<V> {
-    let node = this.head.next[0]!;
-    while (node !== null) {
-      yield node.value;
-      node = node.next[0]!;
-    }
+  values(): IterableIterator<V> {
+    return new Walk(this.head, valueOf);
   }
 
-  *keys(): Generator<K> {
-    let node = this.head.next[0]!;
-    while (node !== null) {
-      yield node.key;
-      node = node.next[0]!;
-    }
+  /** Values in key order, each as `pick` gives it. */
+  valuesAs<R>(pick: (value: V) => R): IterableIterator<R> {
+    return new Walk(this.head, (node: SkipNode<K, V>) => pick(node.value));
+  }
+
+  keys(): IterableIterator<K> {
+    return new Walk(this.head, keyOf);
   }
 
   clear(): void {
@@ -174,5 +171,36 @@ export class IndexableSkipList<K, V> {
     this.head.next.fill(null);
     this._height = 1;
     this._length = 0;
+  }
+}
+
+const valueOf = <K, V>(node: SkipNode<K, V>): V => node.value;
+const keyOf = <K, V>(node: SkipNode<K, V>): K => node.key;
+
+/**
+ * A walk along level 0. Not a generator: resuming one per entry costs more
+ * than the entry. Like one, it reads the next link only when asked, so a
+ * change behind the current node is seen.
+ */
+class Walk<K, V, R> implements IterableIterator<R> {
+  private finished = false;
+
+  constructor(
+    private node: SkipNode<K, V>,
+    private readonly pick: (node: SkipNode<K, V>) => R,
+  ) {}
+
+  next(): IteratorResult<R> {
+    const next = this.finished ? null : this.node.next[0]!;
+    if (next === null) {
+      this.finished = true;
+      return { done: true, value: undefined };
+    }
+    this.node = next;
+    return { done: false, value: this.pick(next) };
+  }
+
+  [Symbol.iterator](): IterableIterator<R> {
+    return this;
   }
 }

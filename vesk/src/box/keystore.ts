@@ -65,12 +65,7 @@ export class Keystore<E = unknown> {
 
   /** Values in key order, read lazily. */
   getValues(): Iterable<E> {
-    const index = this.index;
-    return {
-      *[Symbol.iterator]() {
-        for (const frame of index.values()) yield frame.value as E;
-      },
-    };
+    return { [Symbol.iterator]: () => this.index.valuesAs((frame) => frame.value as E) };
   }
 
   /**
