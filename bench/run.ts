@@ -1,7 +1,9 @@
 // Runs every bench in turn: `npm run bench`.
 import { runVeskBench } from "./vesk_bench";
 import { runAnimalUtilsBench } from "./animal_utils_bench";
+import { runRecordBench } from "./record_bench";
 
 await runVeskBench();
 await runAnimalUtilsBench();
+await runRecordBench();
 await (await import("./sync_bench")).runSyncBench();
