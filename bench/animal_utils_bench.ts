@@ -4,9 +4,9 @@ import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { Vesk } from "vesk";
-import { nodeFileSystem } from "vesk/node";
 import { AnimalModel } from "../src/app/shared/models/animal_model";
 import { AnimalUtils } from "../src/app/shared/utils/animal_utils";
+import { storeHerd } from "./stored_herd";
 
 const herdSize = 50_000;
 const budgetMs = 50;
@@ -47,11 +47,7 @@ export interface AnimalUtilsBenchResult {
 export async function runAnimalUtilsBench(): Promise<AnimalUtilsBenchResult> {
   const folder = await mkdtemp(path.join(os.tmpdir(), "animal-utils-bench-"));
   try {
-    Vesk.init(folder, nodeFileSystem);
-    AnimalModel.registerAdapter();
-    const written = await Vesk.openBox("animal", AnimalModel);
-    await written.putAll(new Map(Array.from({ length: herdSize }, (_, i) => [animal(i).idAnimal, animal(i)] as const)));
-    await written.close();
+    await storeHerd(folder, herdSize, animal);
     // Read back from the file, as the herd list finds it after a restart.
     const box = await Vesk.openBox("animal", AnimalModel);
 

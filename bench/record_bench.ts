@@ -6,9 +6,9 @@ import path from "node:path";
 import v8 from "node:v8";
 import vm from "node:vm";
 import { Vesk } from "vesk";
-import { nodeFileSystem } from "vesk/node";
 import { AnimalModel } from "../src/app/shared/models/animal_model";
 import { localDateTime, utcDateTime } from "../src/app/shared/models/core/date_time";
+import { storeHerd } from "./stored_herd";
 
 const herdSize = 50_000;
 const reopens = 5;
@@ -56,15 +56,7 @@ export interface RecordBenchResult {
 export async function runRecordBench(): Promise<RecordBenchResult> {
   const folder = await mkdtemp(path.join(os.tmpdir(), "record-bench-"));
   try {
-    Vesk.init(folder, nodeFileSystem);
-    AnimalModel.registerAdapter();
-    const written = await Vesk.openBox("animal", AnimalModel);
-    for (let start = 0; start < herdSize; start += 5000) {
-      const batch = new Map<string, AnimalModel>();
-      for (let i = start; i < start + 5000; i++) batch.set(animal(i).idAnimal, animal(i));
-      await written.putAll(batch);
-    }
-    await written.close();
+    await storeHerd(folder, herdSize, animal);
 
     const times: number[] = [];
     let read = 0;
