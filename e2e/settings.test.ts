@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
-import { appReady, hooks, signInReply } from "./support/app";
+import { appReady, hooks, layer, menuName, openMenu, signedInOnDashboard } from "./support/app";
 import { openApp, type Session } from "./support/browser";
 
 let session: Session | undefined;
@@ -8,31 +8,22 @@ afterEach(async () => session?.close());
 
 const year = String(new Date().getFullYear()).slice(2);
 
-/** The page of the route on top; pages below stay in the document, hidden. */
-const layer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
-
 /** Ana signed in on a phone that has synchronised once, the app reloaded on the dashboard. */
-async function signedInOnDashboard(): Promise<Page> {
+async function signedIn(): Promise<Page> {
   session = await openApp();
-  const { page } = session;
-  await appReady(page);
-  await hooks(page).signIn(signInReply(), "senha-forte");
-  // closing a first-sync invitation would start a real synchronisation, which is not this journey's
-  await hooks(page).markSynced();
-  await reloadOnDashboard(page);
-  return page;
+  await signedInOnDashboard(session.page);
+  return session.page;
 }
 
 async function reloadOnDashboard(page: Page): Promise<void> {
   await page.reload();
   await appReady(page);
-  await layer(page, "/dashboard/").getByRole("button", { name: /^(Menu|Menú)$/ }).first().waitFor();
+  await layer(page, "/dashboard/").getByRole("button", { name: menuName }).first().waitFor();
 }
 
 /** Opens the side menu of the page on `route` and taps `entry`. */
 async function menu(page: Page, route: string, entry: string): Promise<void> {
-  await layer(page, route).getByRole("button", { name: /^(Menu|Menú)$/ }).first().click();
-  await layer(page, route).getByRole("navigation", { name: /^(Menu|Menú)$/ }).getByRole("button", { name: entry }).click();
+  await (await openMenu(page, route)).getByRole("button", { name: entry }).click();
 }
 
 async function openPreferences(page: Page): Promise<Locator> {
@@ -44,7 +35,7 @@ async function openPreferences(page: Page): Promise<Locator> {
 }
 
 it("the farm's preferences saved from the menu are the farm's settings after a reload", async () => {
-  const page = await signedInOnDashboard();
+  const page = await signedIn();
   let preferences = await openPreferences(page);
 
   await preferences.getByRole("switch", { name: "Lote" }).check();
@@ -72,7 +63,7 @@ it("the farm's preferences saved from the menu are the farm's settings after a r
 });
 
 it("English chosen on the system page switches the whole app and is kept after a reload", async () => {
-  const page = await signedInOnDashboard();
+  const page = await signedIn();
   await menu(page, "/dashboard/", "Configurações");
   await layer(page, "/settings/").getByRole("button", { name: "Sistema" }).click();
   const system = layer(page, "/settings/system");

@@ -1,25 +1,10 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
-import { appReady, hooks, signInReply } from "./support/app";
+import { appReady, hooks, layer, menuName, openMenu, signedInOnDashboard, signInReply } from "./support/app";
 import { openApp, type Session } from "./support/browser";
 
 let session: Session | undefined;
 afterEach(async () => session?.close());
-
-/** The page of the route on top; pages below stay in the document, hidden. */
-const layer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
-
-const menuName = /^(Menu|Menú)$/;
-
-/** The side menu of the page on `route`. */
-const sideMenu = (page: Page, route: string): Locator => layer(page, route).getByRole("navigation", { name: menuName });
-
-async function openMenu(page: Page, route: string): Promise<Locator> {
-  await layer(page, route).getByRole("button", { name: menuName }).first().click();
-  const nav = sideMenu(page, route);
-  await nav.waitFor();
-  return nav;
-}
 
 const entry = (nav: Locator, label: string): Locator => nav.getByRole("button", { name: label, exact: true });
 
@@ -27,14 +12,7 @@ const entry = (nav: Locator, label: string): Locator => nav.getByRole("button", 
 async function signedInManager(seed: (page: Page) => Promise<void> = async () => {}): Promise<Page> {
   session = await openApp();
   const { page } = session;
-  await appReady(page);
-  await hooks(page).signIn(signInReply("ana@fazenda.com", "adm"), "senha-forte");
-  // closing a first-sync invitation would start a real synchronisation, which is not these journeys'
-  await hooks(page).markSynced();
-  await seed(page);
-  await page.reload();
-  await appReady(page);
-  await layer(page, "/dashboard/").getByRole("button", { name: menuName }).first().waitFor();
+  await signedInOnDashboard(page, signInReply("ana@fazenda.com", "adm"), () => seed(page));
   return page;
 }
 

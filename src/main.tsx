@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   await Platform.init();
   await Platform.cloud.initialize(DefaultFirebaseOptions.currentPlatform);
   await InitConfig.prod();
-  Env.load(prodEnvText);
+  Env.load(prodEnvText, { TAVRA_API_URL: import.meta.env.VITE_TAVRA_API_URL as string | undefined });
   const restored = await UserManager.instance.init();
   UserManager.instance.setGoogleAccountSession(GoogleSignInPlatform.session);
 

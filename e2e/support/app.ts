@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 // The hooks a VITE_E2E build installs on window (see src/app/shared/config/test_hooks.ts).
 interface Hooks {
@@ -69,4 +69,31 @@ export function signInReply(username = "ana@fazenda.com", perfil = "adm") {
     },
     fazendaConfiguracao: { idFazenda: "F1", ancpHabilitado: "Sim" },
   };
+}
+
+/** The layer of the page on `route`; pages below the top stay in the document, hidden. */
+export const layer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
+
+export const menuName = /^(Menu|Menú)$/;
+
+/** Opens the side menu of the page on `route` and gives it. */
+export async function openMenu(page: Page, route: string): Promise<Locator> {
+  await layer(page, route).getByRole("button", { name: menuName }).first().click();
+  const nav = layer(page, route).getByRole("navigation", { name: menuName });
+  await nav.waitFor();
+  return nav;
+}
+
+/**
+ * Signs in on a phone that has synchronised once (closing a first-sync invitation would start a
+ * real synchronisation), runs `seed`, and reloads onto the dashboard.
+ */
+export async function signedInOnDashboard(page: Page, reply = signInReply(), seed: () => Promise<void> = async () => {}): Promise<void> {
+  await appReady(page);
+  await hooks(page).signIn(reply, "senha-forte");
+  await hooks(page).markSynced();
+  await seed();
+  await page.reload();
+  await appReady(page);
+  await layer(page, "/dashboard/").getByRole("button", { name: menuName }).first().waitFor();
 }

@@ -24,13 +24,12 @@ export default async function setup(project: TestProject) {
   const nodeEnv = process.env.NODE_ENV;
   process.env.VITE_E2E = "1";
   process.env.NODE_ENV = "production";
-  // the build's override of the environment file's server address
-  process.env.VITE_TAVRA_API_URL = farmServer.url;
+  // The build keeps the environment file's server address: each journey routes it to the
+  // stand-in it runs against (this one, or one of its own).
   try {
     await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
   } finally {
     delete process.env.VITE_E2E;
-    delete process.env.VITE_TAVRA_API_URL;
     process.env.NODE_ENV = nodeEnv;
   }
   server = await preview({ build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false }, logLevel: "warn" });

@@ -44,6 +44,14 @@ describe("Env", () => {
     expect(Env.isTestBuild).toBe(false);
   });
 
+  it("lets a build override single keys, ignoring empty overrides", () => {
+    Env.load("TAVRA_API_URL=http://file/\nENV=producao", { TAVRA_API_URL: "http://127.0.0.1:9999/", ENV: "" });
+    expect(Env.get("TAVRA_API_URL")).toBe("http://127.0.0.1:9999/");
+    expect(Env.get("ENV")).toBe("producao");
+    Env.load("TAVRA_API_URL=http://file/", { TAVRA_API_URL: undefined });
+    expect(Env.get("TAVRA_API_URL")).toBe("http://file/");
+  });
+
   it("loads the bundled file with the server address and a production environment", () => {
     Env.load(prodEnvText);
     expect(new URL(Env.get("TAVRA_API_URL")!).protocol).toMatch(/^https?:$/);

@@ -36,9 +36,14 @@ export const TEST_ENVIRONMENT = "testes";
 class EnvHolder {
   private values: ReadonlyMap<string, string> = new Map();
 
-  /** Replaces the settings with those of the file's text; start-up calls it once. */
-  load(text: string): void {
-    this.values = parseEnv(text);
+  /**
+   * Replaces the settings with those of the file's text; start-up calls it once. A build may
+   * override single keys (the server address of a local run); empty overrides are ignored.
+   */
+  load(text: string, overrides: Readonly<Record<string, string | undefined>> = {}): void {
+    const values = parseEnv(text);
+    for (const [key, value] of Object.entries(overrides)) if (value) values.set(key, value);
+    this.values = values;
   }
 
   /** The value under the key, undefined when the file has none. */
