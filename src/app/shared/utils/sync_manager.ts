@@ -99,7 +99,8 @@ export class SyncManager implements LoadingStore {
       await retry(() => checkToken(run), 1);
       await retry(() => checkVersion(run), 1);
       await retry(() => syncProperties(run), 2);
-      await retry(() => postData(run, run.farms), 2);
+      const uploadStart = run.progress;
+      await retry(() => postData(run, run.farms, uploadStart), 2);
       await retry(() => requestData(run, [...run.farms]), 2);
       this.setProgress(1.0);
       notWaited(this.services.dialogs.alert(SyncMessages.synced(l10n)));

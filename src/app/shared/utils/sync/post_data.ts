@@ -21,18 +21,19 @@ export async function uploadData(idFazenda: string): Promise<string[]> {
 /**
  * Posts every farm's chunks, one request at a time. Nothing on the phone changes: a record
  * stays pending until its copy comes back in a download. A retry starts from the first
- * farm again and from the same progress.
+ * farm again and from the same `start`, the progress where the first try began; progress
+ * already shown is not taken back.
  */
-export async function postData(run: SyncRun, farms: readonly string[]): Promise<void> {
-  const start = run.progress;
+export async function postData(run: SyncRun, farms: readonly string[], start = run.progress): Promise<void> {
   const share = farms.length === 0 ? 0 : UPLOAD_SHARE / farms.length;
+  const advance = (value: number) => (run.progress = Math.max(run.progress, value));
   for (const [index, idFazenda] of farms.entries()) {
     const chunks = await uploadData(idFazenda);
     for (const [posted, chunk] of chunks.entries()) {
       const result = await run.repository.postSync(idFazenda, chunk, run.l10n);
       if (result.isFailure) throw result.error;
-      run.progress = start + share * (index + (posted + 1) / chunks.length);
+      advance(start + share * (index + (posted + 1) / chunks.length));
     }
-    run.progress = start + share * (index + 1);
+    advance(start + share * (index + 1));
   }
 }

@@ -72,18 +72,24 @@ describe("the upload", () => {
     expect([...phone().box(Boxes.batch).values].filter((l) => l.sync)).toEqual([]);
   });
 
-  it("spreads its share over the farms: with three farms to send, progress leaves the upload at 0.5 and never passes 1", async () => {
+  it.each([
+    ["sent at the first try", 0],
+    ["sent after the last farm's chunk failed twice, each retry starting again from the first farm", 2],
+  ])("spreads its share over three farms %s: progress leaves the upload at 0.5, rises and never passes 1", async (_case, failures) => {
     const threeFarms = smallSeed();
     threeFarms.users[0]!.farms.push("sao-joao");
     threeFarms.farms.push({ id: "sao-joao", descricao: "São João" });
     const own = await signedInPhone({ seed: threeFarms });
     try {
       for (const farm of [FARM_A, FARM_B, "sao-joao"]) await own.box(Boxes.batch).put(`${farm}-l`, lot(`${farm}-l`, farm));
+      let failed = 0;
+      own.server.setFaults((call) => (call.route === "postSync" && call.farmId === "sao-joao" && failed++ < failures ? { failStatus: 500 } : undefined));
       await own.sync();
+      expect(own.dialogs.alerts.map((alert) => alert.message)).toEqual(["Itens sincronizados com sucesso!"]);
       const rounded = own.progress.map((value) => Number(value.toFixed(6)));
       expect(rounded.every((value) => value <= 1)).toBe(true);
       expect(rounded).toEqual([...rounded].sort((a, b) => a - b));
-      expect(rounded.slice(0, 4)).toEqual([0.1, 0.233333, 0.366667, 0.5]);
+      expect([...new Set(rounded)].slice(0, 4)).toEqual([0.1, 0.233333, 0.366667, 0.5]);
     } finally {
       await own.engine.dispose();
       await own.server.close();
