@@ -76,6 +76,8 @@ afterEach(async () => {
 describe("syncProgressText", () => {
   it.each([
     [0.375, "Sincronizando (37%)"],
+    [0.29, "Sincronizando (29%)"],
+    [0.1 + 0.2, "Sincronizando (30%)"],
     [1, "Sincronizando (100%)"],
     [0.001, "Sincronizando (0%)"],
     [0, "Aguarde...\n\nBuscando dados de sincronização"],

@@ -7,7 +7,8 @@ import { LoadingStore, loadingOverlay } from "../../shared/components/dialogs/lo
 /** The overlay's text; the waiting text is Portuguese in every language. */
 export function syncProgressText(progress: number): string {
   if (progress === 0) return "Aguarde...\n\nBuscando dados de sincronização";
-  return "Sincronizando (" + Math.trunc(progress * 100) + "%)";
+  // The nudge keeps binary fractions such as 0.29 (28.999…% in floating point) from showing one less.
+  return "Sincronizando (" + Math.trunc(progress * 100 + 1e-9) + "%)";
 }
 
 /**
