@@ -36,6 +36,8 @@ export class RecordWrites {
 
   /** A write started elsewhere (the user record) that the batch waits for too. */
   track(write: Promise<unknown>): void {
+    // its failure is the flush's to report; until then it must not count as unhandled
+    write.catch(() => undefined);
     this.tracked.push(write);
   }
 
