@@ -20,8 +20,14 @@ export async function confirmPhoneByLink(repository: ILoginRepository, user: Use
 }
 
 /** Hands the sign-in to the manager, which puts up its own overlay once the phone is confirmed. */
-export async function completeSignIn(userManager: UserManager, context: UiContext, user: UserModel, secret: string): Promise<void> {
+export async function completeSignIn(
+  userManager: Pick<UserManager, "login">,
+  context: UiContext,
+  user: UserModel,
+  secret: string,
+  loading: LoadingStore = LoadingStore,
+): Promise<void> {
   // the phone confirmation page it opens first must not sit under this page's overlay
-  if (!user.usuario.telefoneConfirmado) LoadingStore.hideLoading();
+  if (!user.usuario.telefoneConfirmado) loading.hideLoading();
   await userManager.login(context, user, secret);
 }

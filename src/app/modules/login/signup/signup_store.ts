@@ -12,6 +12,7 @@ import type { ModularNavigator } from "../../../shared/modular/navigator";
 import { UserManager } from "../../../shared/utils/user_manager";
 import type { PageContext } from "./page_context";
 import { LoginMessages } from "../login_messages";
+import { completeSignIn } from "../sign_in_steps";
 import { requestFailure } from "./request_errors";
 import { Identification, memberName, SignupModel, WorkWith } from "./signup_model";
 
@@ -267,10 +268,9 @@ export class SignupStore implements LoadingStore {
     return this.visiblePwd;
   }
 
-  /** The new account's sign-in; the phone confirmation it opens first must not sit under this overlay. */
-  private async signIn(context: PageContext, user: UserModel, secret: string): Promise<void> {
-    if (!user.usuario.telefoneConfirmado) this.hideLoading();
-    await this.services.userManager().login(context.l10n, user, secret);
+  /** The new account's sign-in, out from under this overlay when the phone confirmation opens first. */
+  private signIn(context: PageContext, user: UserModel, secret: string): Promise<void> {
+    return completeSignIn(this.services.userManager(), context.l10n, user, secret, this);
   }
 
   private http(): SignupHttp {
