@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useApplocalizations } from "../../../l10n/locale_context";
 import { AppColors } from "../../shared/components/app_colors";
 import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
@@ -11,6 +11,7 @@ import { DashboardEmployee } from "./dashboard_employee";
 import { DashboardManager } from "./dashboard_manager";
 import { DashboardStore } from "./dashboard_store";
 import { SyncOverlay, SyncOverlayController } from "./sync_overlay";
+import { useOnce } from "../../shared/components/use_once";
 
 const DashboardBody = observer(function DashboardBody({ store }: { store: DashboardStore }) {
   const user = store.user;
@@ -45,13 +46,7 @@ export function DashboardPage(_props: DashboardPageProps) {
 
   const progressIndicator = useCallback(() => overlay.show(), [overlay]);
 
-  // once per creation of the page, even when effects run twice
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void store.init(l10n, progressIndicator);
-  }, [store, l10n, progressIndicator]);
+  useOnce(() => void store.init(l10n, progressIndicator));
 
   return (
     <>

@@ -2,7 +2,7 @@ import { faFileLines, faIdCard } from "@fortawesome/free-solid-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import PhoneIcon from "@mui/icons-material/Phone";
 import { Box, Card, Stack, Typography } from "@mui/material";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { CustomButton } from "../../shared/components/custom_button";
@@ -11,6 +11,7 @@ import { PathIndicator } from "../../shared/components/frame/path_indicator";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
 import { useModular } from "../../shared/modular";
 import { ProfileStore } from "./profile_store";
+import { useOnce } from "../../shared/components/use_once";
 
 const fieldMark = (icon: ReactNode) => <Box sx={{ display: "flex", color: AppColors.primary }}>{icon}</Box>;
 const documentMark = fieldMark(<FontAwesomeIcon icon={faFileLines} style={{ height: 16 }} aria-hidden />);
@@ -22,12 +23,7 @@ export function ProfilePage() {
   const { get } = useModular();
   const t = useTr();
   const [store] = useState(() => get(ProfileStore));
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void store.init();
-  }, [store]);
+  useOnce(() => void store.init());
   return (
     <CustomScaffold
       body={

@@ -1,6 +1,6 @@
 import { Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useTr } from "../../../../l10n/locale_context";
 import { CustomButton } from "../../../shared/components/custom_button";
 import { SignupField } from "../../../shared/components/signup_field";
@@ -9,6 +9,7 @@ import { ChangePhonePage } from "../change_phone/change_phone_page";
 import { ContinueButton, lightText, SignupFrame, useAutoFocus, usePageContext } from "../signup/signup_frame";
 import type { SignupValidationPageModel } from "./signup_validation_page_model";
 import { SignupValidationStore } from "./signup_validation_store";
+import { useOnce } from "../../../shared/components/use_once";
 
 /**
  * The phone confirmation of a sign-in under way. It closes with true once the phone is confirmed;
@@ -22,14 +23,11 @@ export const SignupValidationPage = observer(function SignupValidationPage({ dat
   const focus = useAutoFocus();
 
   // once per opening: a new code is asked for, without waiting
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnce(() => {
     // opened by its address alone there is no sign-in to confirm
     if (!data?.user) context.close(false);
     else void store.init(data.user, context);
-  }, [store, data, context]);
+  });
 
   const validate = () => void store.validate();
   return (

@@ -1,6 +1,6 @@
 import { Box, Divider, Slider, Switch, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
 import { CustomCheckbox } from "../../../shared/components/custom_checkbox";
@@ -12,6 +12,7 @@ import { BottomNavButton } from "../../../shared/components/frame/bottom_nav_but
 import { CustomScaffold } from "../../../shared/components/frame/custom_scaffold";
 import { useModular } from "../../../shared/modular";
 import { inactivitySlider, PreferencesStore } from "./preferences_store";
+import { useOnce } from "../../../shared/components/use_once";
 
 const sectionTitle = { fontFamily: appFont, fontSize: 16, fontWeight: 500, color: AppColors.black } as const;
 
@@ -156,12 +157,7 @@ export function PreferencesPage() {
   const t = useTr();
   const [store] = useState(() => get(PreferencesStore));
   // once per creation of the page: every visit reloads the farm's settings
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void store.init();
-  }, [store]);
+  useOnce(() => void store.init());
   return (
     <CustomScaffold
       body={<PreferencesBody store={store} />}
