@@ -11,25 +11,6 @@ import { storeHerd } from "./stored_herd";
 const herdSize = 50_000;
 const budgetMs = 50;
 
-type AnimalInit = ConstructorParameters<typeof AnimalModel>[0];
-
-function animal(i: number): AnimalModel {
-  const category = i % 10 === 0 ? "VD" : i % 17 === 0 ? "MT" : "";
-  return new AnimalModel({
-    idAnimal: `${i.toString(16).padStart(8, "0")}-4b1d-4c2e-9f3a-${(i * 7919).toString(16).padStart(12, "0")}`,
-    idFazenda: i % 5 === 0 ? "F2" : "F1",
-    sexo: i % 2 ? "M" : "F",
-    cdn: String(i),
-    nome: `Vaca ${i}`,
-    brinco: `BR-${String(i).padStart(6, "0")}`,
-    rgn: `RGN${i * 3}`,
-    rgd: `RGD${i * 7}`,
-    abcz: `ABCZ${i}`,
-    categoria: category,
-    processosMangueiro: [],
-    sync: false,
-  } as AnimalInit);
-}
 
 function timed<T>(run: () => T): { ms: number; value: T } {
   const start = performance.now();
@@ -47,7 +28,7 @@ export interface AnimalUtilsBenchResult {
 export async function runAnimalUtilsBench(): Promise<AnimalUtilsBenchResult> {
   const folder = await mkdtemp(path.join(os.tmpdir(), "animal-utils-bench-"));
   try {
-    await storeHerd(folder, herdSize, animal);
+    await storeHerd(folder, herdSize);
     // Read back from the file, as the herd list finds it after a restart.
     const box = await Vesk.openBox("animal", AnimalModel);
 
