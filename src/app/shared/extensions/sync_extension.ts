@@ -218,7 +218,7 @@ const rules: Readonly<Record<SyncType, KindRule>> = {
   Combustivel: { box: Boxes.fuel, model: model(FuelModel), key: "idAbastecimento", upload: toMap },
   Veiculo: { box: Boxes.vehicle, model: model(VehicleModel), key: "idVeiculo", upload: fieldsOf("idFazenda", "idVeiculo", "descricao") },
   VeiculoServico: { box: Boxes.vehicleService, model: model(VehicleServiceModel), key: "idServico" },
-  Iatf: { box: Boxes.iatf, model: model(IatfModel), key: "idIatf", upload: toMap },
+  Iatf: { box: Boxes.iatf, model: model(IatfModel), key: "idIatf", upload: toMap, sendsRemoval: true },
   IatfTarefa: { box: Boxes.task, model: model(TaskModel), key: "idIatf", listBy: "idTarefa", upload: toMap, sendsRemoval: true },
   IatfProtocolo: { box: Boxes.iatfProtocol, model: model(IatfProtocolModel), key: "idProtocolo" },
 };
