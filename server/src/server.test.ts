@@ -209,6 +209,19 @@ describe("upload", () => {
     expect(changes).toEqual([{ tabela, dataCriacao: expect.any(String), data: { ...record, acao: "Removido" } }]);
   });
 
+  it("keeps one pregnancy per cow of a breeding record that opened them all under one id", async () => {
+    const server = await start();
+    const token = await signIn(server);
+    const pregnancy = (idAnimal: string) => ({ idDiagGest: "dg-1", idAnimal, idFazenda: "boa-vista", status: "emProcesso", diagnostico: "vazio" });
+    await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: ["c1", "c2", "c3"].map((cow) => update("AnimalDiagGest", pregnancy(cow))) });
+    expect(server.state.records("boa-vista", "AnimalDiagGest").map((p) => p.idAnimal)).toEqual(["c1", "c2", "c3"]);
+    await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: [update("AnimalDiagGest", { ...pregnancy("c2"), diagnostico: "prenha" })] });
+    expect(server.state.records("boa-vista", "AnimalDiagGest").map((p) => [p.idAnimal, p.diagnostico])).toEqual(
+      expect.arrayContaining([["c1", "vazio"], ["c2", "prenha"], ["c3", "vazio"]]),
+    );
+    expect(server.state.records("boa-vista", "AnimalDiagGest")).toHaveLength(3);
+  });
+
   it("offers the demo account's insemination protocols to every farm through the shared catalogue", async () => {
     const server = await start();
     const token = await signIn(server);

@@ -53,8 +53,9 @@ export function IatfCard({ record, now, onTap }: { record: IatfModel; now: Date;
   const l10n = useApplocalizations();
   const strip = nextTaskStrip(l10n, record.tasks, record.daysToNext);
   return (
+    <Box data-testid="iatf-card">
     <CustomCard margin="8px 16px" padding={0} onTap={onTap} outlined>
-      <Box data-testid="iatf-card" sx={{ p: 1.5 }}>
+      <Box sx={{ p: 1.5 }}>
         <TitleRow record={record} badge={<Badge text={dayBadge(l10n, record.dataInicial, record.dataFinal, now)} color={AppColors.primary} />} />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}>
           <FontAwesomeIcon icon={faSyringe} style={{ color: AppColors.primary, width: 20 }} aria-hidden />
@@ -68,6 +69,7 @@ export function IatfCard({ record, now, onTap }: { record: IatfModel; now: Date;
         </Box>
       )}
     </CustomCard>
+    </Box>
   );
 }
 
