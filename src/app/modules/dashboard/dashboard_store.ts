@@ -7,7 +7,7 @@ import { Boxes } from "../../shared/models/box_catalogue";
 import { HoseProcessModel } from "../../shared/models/hose_process_model";
 import type { UserInfoModel } from "../../shared/models/user_info_model";
 import { UserManager, type UiContext } from "../../shared/utils/user_manager";
-import { DashboardSync, type SyncRunner } from "./sync_runner";
+import { nothingToRun, type SyncRunner } from "./sync_runner";
 
 export interface DashboardServices {
   dialogs: Pick<typeof CustomDialog, "alert">;
@@ -17,7 +17,7 @@ export interface DashboardServices {
 
 const defaultServices: DashboardServices = {
   dialogs: CustomDialog,
-  sync: () => DashboardSync.runner,
+  sync: () => nothingToRun,
 };
 
 /** Written by the synchronisation at the end of its download. */

@@ -8,7 +8,6 @@ import type { Links } from "../../shared/platform/links";
 import { Platform } from "../../shared/platform/platform";
 import { PermissionHelper, type AppPermission } from "../../shared/utils/permission_helper";
 import type { PendingDataCheck, UiContext, UserManager } from "../../shared/utils/user_manager";
-import { SettingsPendingData } from "./pending_data";
 
 export interface SettingsServices {
   navigator: () => Pick<ModularNavigator, "push">;
@@ -21,7 +20,8 @@ export interface SettingsServices {
 const defaultServices: SettingsServices = {
   navigator: () => Modular.to,
   dialogs: CustomDialog,
-  pendingData: () => SettingsPendingData.check,
+  // with no check bound, nothing is known to be uploaded: warn
+  pendingData: () => ({ isSynced: async () => false }),
   links: () => Platform.links,
   permissions: (permissions, context) => PermissionHelper.request(permissions, getApplocalizations(context)),
 };

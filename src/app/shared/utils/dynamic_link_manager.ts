@@ -1,4 +1,3 @@
-import { SignupValidationStore } from "../../modules/login/signup_validation/signup_validation_store";
 import { Modular } from "../modular/modular";
 import type { ModularNavigator } from "../modular/navigator";
 import { Env } from "../platform/env";
@@ -13,6 +12,8 @@ export interface DynamicLinkServices {
   navigator: () => LinkNavigator | null;
   /** The app's own link host, LINK_HOST of the environment file. */
   linkHost: () => string | undefined;
+  /** Confirms the phone on the open confirmation page, with that page's objects. */
+  confirm: (navigator: LinkNavigator) => Promise<unknown>;
 }
 
 /** The path of the phone-confirmation link. */
@@ -40,7 +41,7 @@ export class DynamicLinkManager {
   private constructor() {}
 
   /** Subscribes to later links, then handles the link that opened the app. Start-up does not wait for it. */
-  static async init(services: Partial<DynamicLinkServices> = {}): Promise<void> {
+  static async init(services: Partial<DynamicLinkServices> & Pick<DynamicLinkServices, "confirm">): Promise<void> {
     const running: DynamicLinkServices = {
       navigator: runningNavigator,
       linkHost: () => Env.get("LINK_HOST"),
@@ -88,7 +89,7 @@ export class DynamicLinkManager {
       if (tries < maxRetries) setTimeout(() => DynamicLinkManager.whenRunning(services, tries + 1), retryMs);
       return;
     }
-    if (navigator.currentRouteName === confirmationRoute) void navigator.get(SignupValidationStore).validationBypass();
+    if (navigator.currentRouteName === confirmationRoute) void services.confirm(navigator);
     else void navigator.push(bypassRoute);
   }
 }

@@ -8,6 +8,7 @@ import { Boxes } from "../models/box_catalogue";
 import { FarmConfigModel } from "../models/farm_config_model";
 import type { PropertyModel } from "../models/property_model";
 import { UserModel } from "../models/user_model";
+import { InjectionToken } from "../modular/bind";
 import { Modular } from "../modular/modular";
 import { RoutePredicates, type ModularNavigator } from "../modular/navigator";
 import { Platform } from "../platform/platform";
@@ -17,6 +18,9 @@ import { PasswordVerifier } from "../platform/password_verifier";
 export interface PendingDataCheck {
   isSynced(): Promise<boolean>;
 }
+
+/** The root module binds the synchronisation's check under this token. */
+export const PendingDataCheck = new InjectionToken<PendingDataCheck>("PendingDataCheck");
 
 /** The cloud's Google account, signed out together with the app. */
 export interface GoogleAccountSession {

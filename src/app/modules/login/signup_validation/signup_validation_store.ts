@@ -7,6 +7,7 @@ import { LoadingStore } from "../../../shared/components/dialogs/loading_store";
 import { TextEditingController } from "../../../shared/components/form/text_editing_controller";
 import { CustomFormatters, type MaskFormatter } from "../../../shared/formatters/custom_formatters";
 import type { UserModel } from "../../../shared/models/user_model";
+import type { Injector } from "../../../shared/modular/bind";
 import { LoginMessages } from "../login_messages";
 import type { PageContext } from "../signup/page_context";
 import { requestFailure } from "../signup/request_errors";
@@ -148,4 +149,9 @@ export class SignupValidationStore implements LoadingStore {
     }
     await this.services.dialogs.alert(result.error ?? LoginMessages.somethingWrong);
   }
+}
+
+/** What a phone-confirmation link does on the open confirmation page: confirm through its store. */
+export function confirmPhoneLink(navigator: Injector): Promise<unknown> {
+  return navigator.get(SignupValidationStore).validationBypass();
 }

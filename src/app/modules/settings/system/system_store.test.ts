@@ -4,7 +4,7 @@ import { DialogHostService } from "../../../shared/components/dialogs/dialog_hos
 import { installDialogPresenter } from "../../../shared/components/dialogs/dialog_presenter";
 import { Env } from "../../../shared/platform/env";
 import { LoadingStandIn } from "../../../shared/utils/user_manager_fixture";
-import { SystemBackup, type DatabaseBackup } from "./database_backup";
+import type { DatabaseBackup } from "./database_backup";
 import { SystemStore } from "./system_store";
 
 class LocaleSwitchStandIn {
@@ -51,7 +51,6 @@ function newStore(isTestBuild = false) {
 
 afterEach(() => {
   Env.load("ENV=producao");
-  SystemBackup.set(null);
 });
 
 describe("SystemStore language", () => {
