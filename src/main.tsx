@@ -16,7 +16,7 @@ import { prodEnvText } from "./app/shared/platform/env_file";
 import { Platform } from "./app/shared/platform/platform";
 import { UserManager } from "./app/shared/utils/user_manager";
 import { DynamicLinkManager } from "./app/shared/utils/dynamic_link_manager";
-import { loadingNavigatorObserver } from "./app/shared/components/dialogs/loading_navigator_observer";
+import { loadingNavigatorObserver } from "./app/shared/ui_contracts/loading_navigator_observer";
 
 async function main(): Promise<void> {
   // The platform's services first: every later step calls them.

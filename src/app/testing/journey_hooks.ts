@@ -2,7 +2,7 @@
 // the journeys seed and inspect the app through its own engine and objects.
 import { Vesk } from "vesk";
 import { AppWidget } from "../app_widget";
-import { LoadingStore } from "../shared/components/dialogs/loading_store";
+import { LoadingStore } from "../shared/ui_contracts/loading_store";
 import { Boxes, boxCatalogue } from "../shared/models/box_catalogue";
 import type { JsonMap } from "../shared/models/core/server_values";
 import { UserModel } from "../shared/models/user_model";

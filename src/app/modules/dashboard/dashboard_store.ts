@@ -1,7 +1,7 @@
 import { actionBound, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { Vesk } from "vesk";
 import { getApplocalizations, tr } from "../../../l10n/l10n";
-import { CustomDialog } from "../../shared/components/dialogs/custom_dialog";
+import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { HoseProcessModel } from "../../shared/models/hose_process_model";

@@ -5,7 +5,7 @@ import { LocaleProvider } from "../../../l10n/locale_context";
 import { TavraZur } from "../../shared/api/tavra_zur";
 import { DialogHost } from "../../shared/components/dialogs/dialog_host";
 import { DialogHostService } from "../../shared/components/dialogs/dialog_host_service";
-import { loadingOverlay } from "../../shared/components/dialogs/loading_store";
+import { loadingOverlay } from "../../shared/ui_contracts/loading_store";
 import { Bind, ChildRoute, Modular, ModularApp, Module, ModuleRoute } from "../../shared/modular";
 import { GoogleSignInPlatform } from "../../shared/platform/google_sign_in";
 import { GoogleSignInStandIn } from "../../shared/platform/google_sign_in_stand_in";

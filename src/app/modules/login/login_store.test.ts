@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { lookupAppLocalizations } from "../../../l10n/l10n";
-import { loadingOverlay } from "../../shared/components/dialogs/loading_store";
+import { loadingOverlay } from "../../shared/ui_contracts/loading_store";
 import { GoogleSignInPlatform } from "../../shared/platform/google_sign_in";
 import { GoogleSignInStandIn } from "../../shared/platform/google_sign_in_stand_in";
 import { signInRecord } from "../../shared/utils/user_manager_fixture";

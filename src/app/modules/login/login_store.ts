@@ -1,11 +1,11 @@
 import { getApplocalizations } from "../../../l10n/l10n";
 import type { TavraZur } from "../../shared/api/tavra_zur";
-import { CustomDialog } from "../../shared/components/dialogs/custom_dialog";
-import { LoadingStoreMixin } from "../../shared/components/dialogs/loading_store";
+import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
+import { LoadingStoreMixin } from "../../shared/ui_contracts/loading_store";
 import { StringExtension } from "../../shared/extensions/string_extension";
 import { asJsonMap } from "../../shared/models/core/server_values";
 import { UserModel } from "../../shared/models/user_model";
-import { Modular } from "../../shared/modular";
+import { Modular } from "../../shared/modular/modular";
 import { GoogleSignInPlatform, type CloudUser, type GoogleSignIn } from "../../shared/platform/google_sign_in";
 import type { UiContext, UserManager } from "../../shared/utils/user_manager";
 import type { ILoginRepository } from "./login_repository";

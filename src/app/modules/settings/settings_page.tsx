@@ -11,7 +11,7 @@ import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager";
 import { CustomButton } from "../../shared/components/custom_button";
-import { CustomDialog } from "../../shared/components/dialogs/custom_dialog";
+import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
 import { useDialogClose } from "../../shared/components/dialogs/dialog_scope";
 import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";

@@ -1,7 +1,7 @@
 import { Vesk, type Box } from "vesk";
 import { getApplocalizations, tr, type AppLanguage, type AppLocalizations } from "../../../l10n/l10n";
-import { CustomDialog } from "../components/dialogs/custom_dialog";
-import { LoadingStore } from "../components/dialogs/loading_store";
+import { CustomDialog } from "../ui_contracts/custom_dialog";
+import { LoadingStore } from "../ui_contracts/loading_store";
 import { veskFolderName } from "../config/vesk_folder";
 import { AuthenticationModel } from "../models/authentication_model";
 import { Boxes } from "../models/box_catalogue";

@@ -1,5 +1,5 @@
 import { getApplocalizations, tr } from "../../../../l10n/l10n";
-import { CustomDialog } from "../../../shared/components/dialogs/custom_dialog";
+import { CustomDialog } from "../../../shared/ui_contracts/custom_dialog";
 import { InjectionToken } from "../../../shared/modular/bind";
 import type { UiContext } from "../../../shared/utils/user_manager";
 

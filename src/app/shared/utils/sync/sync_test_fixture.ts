@@ -4,7 +4,7 @@ import { afterEach, beforeEach } from "vitest";
 import { Vesk, VeskType, type Box } from "vesk";
 import { startServer, type RunningServer, type Seed, type ServerOptions } from "../../../../../server/src/index";
 import { TavraZur } from "../../api/tavra_zur";
-import { installDialogPresenter, type DialogPresenter, type DialogRequest } from "../../components/dialogs/dialog_presenter";
+import { installDialogPresenter, type DialogPresenter, type DialogRequest } from "../../ui_contracts/dialog_presenter";
 import { Boxes, type BoxEntry } from "../../models/box_catalogue";
 import { sampleRecord } from "../../models/core/sample_records";
 import { UserModel } from "../../models/user_model";
