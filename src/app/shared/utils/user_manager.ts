@@ -12,7 +12,7 @@ import { InjectionToken } from "../modular/bind";
 import { Modular } from "../modular/modular";
 import { RoutePredicates, type ModularNavigator } from "../modular/navigator";
 import { Platform } from "../platform/platform";
-import { PasswordVerifier } from "../platform/password_verifier";
+import { PasswordVerifier } from "./password_verifier";
 
 /** Whether every record of every farm of the signed-in user has been uploaded. */
 export interface PendingDataCheck {

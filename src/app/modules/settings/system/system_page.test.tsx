@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
 import { loadingOverlay } from "../../../shared/ui_contracts/loading_store";
 import { Boxes } from "../../../shared/models/box_catalogue";
-import { Env } from "../../../shared/platform/env";
+import { Env } from "../../../shared/config/env";
 import { settingsHarness, type SettingsHarness } from "../settings_test_harness";
 import { Bind } from "../../../shared/modular";
 import { DatabaseBackup } from "./database_backup";
