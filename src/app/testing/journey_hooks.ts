@@ -3,7 +3,7 @@
 import { Vesk } from "vesk";
 import { AppWidget } from "../app_widget";
 import { LoadingStore } from "../shared/ui_contracts/loading_store";
-import { Boxes, boxCatalogue } from "../shared/models/box_catalogue";
+import { Boxes, boxCatalogue, LAST_SYNC_KEY } from "../shared/models/box_catalogue";
 import type { JsonMap } from "../shared/models/core/server_values";
 import { UserModel } from "../shared/models/user_model";
 import { Modular } from "../shared/modular/modular";
@@ -59,7 +59,7 @@ export function installTestHooks(): void {
     },
     async markSynced() {
       const box = await Vesk.openBox(Boxes.sync.name, Boxes.sync.type);
-      await box.put("lastSync", new Date().toISOString());
+      await box.put(LAST_SYNC_KEY, new Date().toISOString());
     },
   };
 }
