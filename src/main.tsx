@@ -35,7 +35,7 @@ async function main(): Promise<void> {
 
   const deviceLocale = await Platform.device.locale();
   if (import.meta.env.VITE_E2E === "1") {
-    const { installTestHooks } = await import("./app/testing/journey_hooks");
+    const { installTestHooks } = await import("./app/journey_hooks_fixture");
     installTestHooks();
   }
 

@@ -6,7 +6,7 @@ import { startServer, type RunningServer, type Seed, type ServerOptions } from "
 import { TavraZur } from "../../api/tavra_zur";
 import { installDialogPresenter, type DialogPresenter, type DialogRequest } from "../../ui_contracts/dialog_presenter";
 import { Boxes, type BoxEntry } from "../../models/box_catalogue";
-import { sampleRecord } from "../../models/core/sample_records";
+import { sampleRecord } from "../../models/core/sample_records_fixture";
 import { UserModel } from "../../models/user_model";
 import { AppHelper } from "../app_helper_sync";
 import { SyncManager, type RetryStep, type SyncManagerServices } from "../sync_manager";
