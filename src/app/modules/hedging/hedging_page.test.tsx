@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
 import { AppWidget } from "../../app_widget";
-import { installDialogPresenter } from "../../shared/components/dialogs/dialog_presenter";
+import { installDialogPresenter } from "../../shared/ui_contracts/dialog_presenter";
 import { NavigatorDialogPresenter } from "../../shared/components/dialogs/navigator_dialog_presenter";
 import { CustomDrawerStore } from "../../shared/components/drawer/custom_drawer_store";
 import { Boxes } from "../../shared/models/box_catalogue";

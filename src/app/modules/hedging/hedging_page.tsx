@@ -1,14 +1,12 @@
 import { Box, ButtonBase, Stack } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { FormSaveButton } from "../../shared/components/form_save_button";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../shared/components/frame/path_indicator";
-import { useOnce } from "../../shared/components/use_once";
 import { HedgingType } from "../../shared/models/hedging_type";
-import { useModular } from "../../shared/modular";
+import { usePageStore } from "../../shared/modular";
 import { ControlledMount, Insemination, Mount } from "./forms/hedging_forms";
 import { HedgingStore } from "./hedging_store";
 
@@ -63,8 +61,6 @@ const HedgingBody = observer(function HedgingBody({ store }: { store: HedgingSto
 
 /** A covering event: natural mating of a batch, controlled mating or insemination of one cow. */
 export function HedgingPage() {
-  const { get } = useModular();
-  const [store] = useState(() => get(HedgingStore));
-  useOnce(() => void store.init());
+  const store = usePageStore(HedgingStore, { start: (taken) => void taken.init() });
   return <CustomScaffold body={<HedgingBody store={store} />} />;
 }

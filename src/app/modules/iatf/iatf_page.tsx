@@ -5,10 +5,9 @@ import { AppColors } from "../../shared/components/app_colors";
 import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../shared/components/frame/path_indicator";
-import { useOnce } from "../../shared/components/use_once";
 import type { IatfModel } from "../../shared/models/iatf_model";
 import type { TaskModel } from "../../shared/models/task_model";
-import { Modular, useModular } from "../../shared/modular";
+import { Modular, usePageStore } from "../../shared/modular";
 import { IatfStore } from "./iatf_store";
 import { TaskDetailsPageModel } from "./models/task_details_page_model";
 import { CompletedTab, InProgressTab, TaskTab, type TabProps } from "./tabs/iatf_tabs";
@@ -17,12 +16,10 @@ const tabs = [InProgressTab, CompletedTab, TaskTab] as const;
 
 /** The farm's insemination records in three tabs: open, finished and every task. */
 export function IatfPage() {
-  const { get } = useModular();
   const t = useTr();
-  const [store] = useState(() => get(IatfStore));
-  const [tab, setTab] = useState(0);
   // every visit reloads the catalogue and the lists
-  useOnce(() => void store.init());
+  const store = usePageStore(IatfStore, { start: (taken) => void taken.init() });
+  const [tab, setTab] = useState(0);
   const reloadAfter = (opened: Promise<unknown>) => void opened.then(() => store.loadData());
   const props: TabProps = {
     store,

@@ -1,6 +1,5 @@
 import { Box, Stack, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../../shared/components/app_colors";
 import { CustomButton } from "../../../../shared/components/custom_button";
@@ -9,17 +8,16 @@ import { CustomDropdown, CustomDropdownItem } from "../../../../shared/component
 import { CustomFormField } from "../../../../shared/components/custom_form_field";
 import { CustomRadioButton } from "../../../../shared/components/custom_radio_button";
 import { DeleteButton } from "../../../../shared/components/delete_button";
-import { CustomDialog } from "../../../../shared/components/dialogs/custom_dialog";
+import { CustomDialog } from "../../../../shared/ui_contracts/custom_dialog";
 import { Form } from "../../../../shared/components/form/form";
 import { FormSaveButton } from "../../../../shared/components/form_save_button";
 import { CustomScaffold } from "../../../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../../../shared/components/frame/path_indicator";
 import { AnimalAutocomplete } from "../../../../shared/components/pickers/animal_autocomplete";
 import { BatchDropdown } from "../../../../shared/components/pickers/batch_dropdown";
-import { useOnce } from "../../../../shared/components/use_once";
 import type { IatfModel } from "../../../../shared/models/iatf_model";
 import type { TaskModel } from "../../../../shared/models/task_model";
-import { useModular, useRouteArgs } from "../../../../shared/modular";
+import { usePageStore, useRouteArgs } from "../../../../shared/modular";
 import { DateValidator } from "../../../../shared/validators/date_validator";
 import { NotEmptyAnimalValidator } from "../../../../shared/validators/not_empty_animal_validator";
 import { NotEmptyValidator } from "../../../../shared/validators/not_empty_validator";
@@ -130,9 +128,7 @@ const NewIatfBody = observer(function NewIatfBody({ store }: { store: NewIatfSto
 
 /** Creates a record, or shows one given by the list (editable after "EDITAR"). */
 export function NewIatfPage() {
-  const { get } = useModular();
   const record = useRouteArgs<IatfModel | undefined>();
-  const [store] = useState(() => get(NewIatfStore));
-  useOnce(() => void store.init(record ?? null));
+  const store = usePageStore(NewIatfStore, { start: (taken) => void taken.init(record ?? null) });
   return <CustomScaffold body={<NewIatfBody store={store} />} />;
 }

@@ -1,6 +1,5 @@
 import { Box, Stack, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useApplocalizations } from "../../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../../shared/components/app_colors";
 import { CheckRow } from "../../../../shared/components/check_row";
@@ -8,11 +7,10 @@ import { CustomButton } from "../../../../shared/components/custom_button";
 import { CustomFormField } from "../../../../shared/components/custom_form_field";
 import { CustomScaffold } from "../../../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../../../shared/components/frame/path_indicator";
-import { useOnce } from "../../../../shared/components/use_once";
 import { WindowedList } from "../../../../shared/components/windowed_list";
 import type { AnimalModel } from "../../../../shared/models/animal_model";
 import type { CheckBoxState } from "../../../../shared/models/check_box_state";
-import { useModular, useRouteArgs } from "../../../../shared/modular";
+import { usePageStore, useRouteArgs } from "../../../../shared/modular";
 import type { TaskDetailsPageModel } from "../../models/task_details_page_model";
 import { TaskDetailsStore } from "./task_details_store";
 
@@ -48,9 +46,7 @@ const TaskDetailsBody = observer(function TaskDetailsBody({ store, model }: { st
 
 /** One task read-only, its batch's females to tick, and the button that completes it. */
 export function TaskDetailsPage() {
-  const { get } = useModular();
   const model = useRouteArgs<TaskDetailsPageModel>();
-  const [store] = useState(() => get(TaskDetailsStore));
-  useOnce(() => void store.init(model));
+  const store = usePageStore(TaskDetailsStore, { start: (taken) => void taken.init(model) });
   return <CustomScaffold body={<TaskDetailsBody store={store} model={model} />} />;
 }
