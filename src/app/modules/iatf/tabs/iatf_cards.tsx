@@ -1,6 +1,7 @@
 import { faMars, faSyringe } from "@fortawesome/free-solid-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { Box, Typography } from "@mui/material";
+import type { ReactNode } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
 import { CustomCard } from "../../../shared/components/custom_card";
@@ -22,7 +23,7 @@ function Badge({ text, color }: { text: string; color: string }) {
 }
 
 /** The record's picture and title: its batch, else its cow, else "not found". */
-function TitleRow({ record, badge }: { record: IatfModel | undefined; badge: React.ReactNode }) {
+function TitleRow({ record, badge }: { record: IatfModel | undefined; badge: ReactNode }) {
   const t = useTr();
   const title = record?.batchName || record?.cowName || t("Não encontrado", "No encontrado", "Not found");
   return (
@@ -54,21 +55,21 @@ export function IatfCard({ record, now, onTap }: { record: IatfModel; now: Date;
   const strip = nextTaskStrip(l10n, record.tasks, record.daysToNext);
   return (
     <Box data-testid="iatf-card">
-    <CustomCard margin="8px 16px" padding={0} onTap={onTap} outlined>
-      <Box sx={{ p: 1.5 }}>
-        <TitleRow record={record} badge={<Badge text={dayBadge(l10n, record.dataInicial, record.dataFinal, now)} color={AppColors.primary} />} />
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}>
-          <FontAwesomeIcon icon={faSyringe} style={{ color: AppColors.primary, width: 20 }} aria-hidden />
-          <Typography sx={text14}>{record.protocolName ?? ""}</Typography>
+      <CustomCard margin="8px 16px" padding={0} onTap={onTap} outlined>
+        <Box sx={{ p: 1.5 }}>
+          <TitleRow record={record} badge={<Badge text={dayBadge(l10n, record.dataInicial, record.dataFinal, now)} color={AppColors.primary} />} />
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}>
+            <FontAwesomeIcon icon={faSyringe} style={{ color: AppColors.primary, width: 20 }} aria-hidden />
+            <Typography sx={text14}>{record.protocolName ?? ""}</Typography>
+          </Box>
+          <BullRow record={record} />
         </Box>
-        <BullRow record={record} />
-      </Box>
-      {strip && (
-        <Box data-testid="next-task" data-tone={strip.tone} sx={{ ...text14, backgroundColor: stripColors[strip.tone], color: AppColors.light, textAlign: "center", py: 0.5 }}>
-          {strip.text}
-        </Box>
-      )}
-    </CustomCard>
+        {strip && (
+          <Box data-testid="next-task" data-tone={strip.tone} sx={{ ...text14, backgroundColor: stripColors[strip.tone], color: AppColors.light, textAlign: "center", py: 0.5 }}>
+            {strip.text}
+          </Box>
+        )}
+      </CustomCard>
     </Box>
   );
 }
