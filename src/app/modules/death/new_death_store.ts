@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Box } from "vesk";
-import type { AppLocalizations } from "../../../l10n/l10n";
 import type { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import { FormController } from "../../shared/components/form/form_controller";
 import { TextEditingController } from "../../shared/components/form/text_editing_controller";
@@ -15,6 +14,7 @@ import {
   TagSelection,
   writeFailedMessage,
   type FarmRecordServices,
+  type ScreenContext,
 } from "../../shared/utils/farm_records";
 
 export const occurrences = [
@@ -42,7 +42,7 @@ export class NewDeathStore {
 
   private readonly tags = new TagSelection();
   private readonly services: FarmRecordServices;
-  private l10n: AppLocalizations | undefined;
+  private l10n: ScreenContext;
 
   constructor(
     private readonly bluetooth: Pick<BluetoothManager, "isScannerConnected" | "listenTags">,
@@ -69,7 +69,7 @@ export class NewDeathStore {
     );
   }
 
-  async init(context?: AppLocalizations): Promise<void> {
+  async init(context?: ScreenContext): Promise<void> {
     this.l10n = context;
     const farm = currentFarmId(this.services.userManager);
     const animalBox = await openBoxOf(Boxes.animal);

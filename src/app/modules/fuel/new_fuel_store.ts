@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Box } from "vesk";
-import { getApplocalizations, tr, type AppLocalizations } from "../../../l10n/l10n";
+import { getApplocalizations, tr } from "../../../l10n/l10n";
 import { FormController } from "../../shared/components/form/form_controller";
 import { TextEditingController } from "../../shared/components/form/text_editing_controller";
 import { Boxes } from "../../shared/models/box_catalogue";
@@ -16,6 +16,7 @@ import {
   wholeNumberMessage,
   writeFailedMessage,
   type FarmRecordServices,
+  type ScreenContext,
 } from "../../shared/utils/farm_records";
 import { IdGenerator } from "../../shared/utils/id_generator";
 import { NotEmptyValidator } from "../../shared/validators/not_empty_validator";
@@ -43,7 +44,7 @@ export class NewFuelStore {
   readonly vehicleFormKey = new FormController();
 
   private readonly services: FarmRecordServices;
-  private l10n: AppLocalizations | undefined;
+  private l10n: ScreenContext;
 
   constructor(services: Partial<FarmRecordServices> = {}) {
     this.services = farmRecordServices(services);
@@ -78,7 +79,7 @@ export class NewFuelStore {
 
   readonly requiredValidator = (text: string): string | undefined => new NotEmptyValidator(getApplocalizations(this.l10n)).validate(text);
 
-  async init(context?: AppLocalizations): Promise<void> {
+  async init(context?: ScreenContext): Promise<void> {
     this.l10n = context;
     const usuario = this.services.userManager.user?.usuario;
     runInAction(() => {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { getApplocalizations, tr, type AppLocalizations } from "../../../l10n/l10n";
+import { getApplocalizations, tr } from "../../../l10n/l10n";
 import { FormController } from "../../shared/components/form/form_controller";
 import { TextEditingController } from "../../shared/components/form/text_editing_controller";
 import { Boxes } from "../../shared/models/box_catalogue";
@@ -16,6 +16,7 @@ import {
   wholeNumberMessage,
   writeFailedMessage,
   type FarmRecordServices,
+  type ScreenContext,
 } from "../../shared/utils/farm_records";
 import { IdGenerator } from "../../shared/utils/id_generator";
 import { ImageCompressException, ImageHelper } from "../../shared/utils/image_helper";
@@ -37,10 +38,10 @@ export class NewRainGaugeStore {
   image: PickedPicture | null = null;
 
   private readonly services: RainGaugeFormServices;
-  private l10n: AppLocalizations | undefined;
+  private l10n: ScreenContext;
 
   constructor(services: Partial<RainGaugeFormServices> = {}) {
-    this.services = { ...farmRecordServices(services), compress: services.compress ?? ((picture) => ImageHelper.imageCompress(picture, { context: this.l10n })) };
+    this.services = { ...farmRecordServices(services), compress: services.compress ?? ((picture) => ImageHelper.imageCompress(picture, { context: getApplocalizations(this.l10n) })) };
     this.idFazenda = currentFarmId(this.services.userManager);
     this.date = this.services.now();
     makeObservable(
@@ -72,7 +73,7 @@ export class NewRainGaugeStore {
     return undefined;
   };
 
-  async init(context?: AppLocalizations): Promise<void> {
+  async init(context?: ScreenContext): Promise<void> {
     this.l10n = context;
     runInAction(() => (this.reader.text = displayName(this.services.userManager.user?.usuario)));
     await this.loadData();

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Box } from "vesk";
-import { getApplocalizations, type AppLocalizations } from "../../../l10n/l10n";
+import { getApplocalizations } from "../../../l10n/l10n";
 import type { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import { FormController } from "../../shared/components/form/form_controller";
 import { TextEditingController } from "../../shared/components/form/text_editing_controller";
@@ -17,6 +17,7 @@ import {
   TagSelection,
   writeFailedMessage,
   type FarmRecordServices,
+  type ScreenContext,
 } from "../../shared/utils/farm_records";
 import { IdGenerator } from "../../shared/utils/id_generator";
 import { NotEmptyValidator } from "../../shared/validators/not_empty_validator";
@@ -39,7 +40,7 @@ export class NewSaleStore {
 
   private readonly tags = new TagSelection();
   private readonly services: FarmRecordServices;
-  private l10n: AppLocalizations | undefined;
+  private l10n: ScreenContext;
 
   constructor(
     private readonly bluetooth: Pick<BluetoothManager, "isScannerConnected" | "listenTags">,
@@ -65,7 +66,7 @@ export class NewSaleStore {
     );
   }
 
-  async init(context?: AppLocalizations): Promise<void> {
+  async init(context?: ScreenContext): Promise<void> {
     this.l10n = context;
     this.currentProperty = currentFarmId(this.services.userManager);
     Boxes.sale.kind?.registerAdapter();

@@ -1,10 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { AppLocalizations } from "../../../l10n/l10n";
 import { TextEditingController } from "../../shared/components/form/text_editing_controller";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { SaleModel } from "../../shared/models/sale_model";
-import { farmRecordServices, openBoxOf, writeFailedMessage, type FarmRecordServices } from "../../shared/utils/farm_records";
+import { farmRecordServices, openBoxOf, writeFailedMessage, type FarmRecordServices, type ScreenContext } from "../../shared/utils/farm_records";
 
 /** One sale's details; deleting it reopens its animals. */
 export class SaleDetailsStore {
@@ -30,7 +29,7 @@ export class SaleDetailsStore {
    * Marks the sale deleted and reopens its animals. An id that names no stored animal is
    * skipped, so the others still come back.
    */
-  async delete(context?: AppLocalizations): Promise<boolean> {
+  async delete(context?: ScreenContext): Promise<boolean> {
     const sale = this.sale;
     if (!sale) return false;
     const animalBox = await openBoxOf(Boxes.animal);

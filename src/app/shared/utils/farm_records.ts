@@ -1,5 +1,8 @@
 import { Vesk, type Box } from "vesk";
-import { getApplocalizations, tr, type AppLocalizations } from "../../../l10n/l10n";
+import { getApplocalizations, tr, type AppLanguage, type AppLocalizations } from "../../../l10n/l10n";
+
+/** The calling screen's language; the app's current one when absent. */
+export type ScreenContext = AppLocalizations | AppLanguage | undefined;
 import type { BluetoothManager } from "../components/bluetooth/bluetooth_manager";
 import { CustomDialog } from "../components/dialogs/custom_dialog";
 import type { BoxEntry } from "../models/box_catalogue";
@@ -57,7 +60,7 @@ export function displayName(user: Pick<UserInfoModel, "nome" | "sobrenome"> | nu
 }
 
 /** The error a failed write shows; the form stays as typed. */
-export function writeFailedMessage(l10n?: AppLocalizations): string {
+export function writeFailedMessage(l10n?: ScreenContext): string {
   return tr(getApplocalizations(l10n), "Ocorreu um erro", "Se produjo un error", "An error occurred");
 }
 
@@ -69,7 +72,7 @@ export function wholeNumber(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-export function wholeNumberMessage(l10n?: AppLocalizations): string {
+export function wholeNumberMessage(l10n?: ScreenContext): string {
   return tr(getApplocalizations(l10n), "Informe um número inteiro", "Ingrese un número entero", "Enter a whole number");
 }
 
