@@ -1,6 +1,10 @@
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
+import { DeathModule } from "./modules/death/death_module";
+import { FuelModule } from "./modules/fuel/fuel_module";
 import { LoginModule } from "./modules/login/login_module";
 import { ProfileModule } from "./modules/profile/profile_module";
+import { RainGaugeModule } from "./modules/rain_gauge/rain_gauge_module";
+import { AnimalSaleModule } from "./modules/sale/sale_module";
 import { SettingsModule } from "./modules/settings/settings_module";
 import { BluetoothManager } from "./shared/components/bluetooth/bluetooth_manager";
 import { CustomDrawerStore } from "./shared/components/drawer/custom_drawer_store";
@@ -22,6 +26,10 @@ export class AppModule extends Module {
     ModuleRoute("/profile", new ProfileModule()),
     ModuleRoute("/settings/", new SettingsModule()),
     ModuleRoute("/dashboard/", new DashboardModule()),
+    ModuleRoute("/sale/", new AnimalSaleModule()),
+    ModuleRoute("/death/", new DeathModule()),
+    ModuleRoute("/fuel/", new FuelModule()),
+    ModuleRoute("/rainGauge/", new RainGaugeModule()),
   ];
 }
 

@@ -77,7 +77,7 @@ export class NewFuelStore {
   readonly estimationValidator = (text: string): string | undefined =>
     text.trim() === "" || wholeNumber(text) != null ? undefined : wholeNumberMessage(this.l10n);
 
-  readonly requiredValidator = (text: string): string | undefined => new NotEmptyValidator(getApplocalizations(this.l10n)).validate(text);
+  readonly requiredValidator = (text: string | null | undefined): string | undefined => new NotEmptyValidator(getApplocalizations(this.l10n)).validate(text);
 
   async init(context?: ScreenContext): Promise<void> {
     this.l10n = context;

@@ -7,7 +7,6 @@ import { CustomButton } from "../../../shared/components/custom_button";
 import { CustomDatePicker } from "../../../shared/components/custom_date_picker";
 import { CustomFormField } from "../../../shared/components/custom_form_field";
 import { dialogPresenter } from "../../../shared/components/dialogs/dialog_presenter";
-import { Form } from "../../../shared/components/form/form";
 import { FormSaveButton } from "../../../shared/components/form_save_button";
 import { RecordFormPage } from "../../../shared/components/frame/record_list_page";
 import { AnimalAutocomplete } from "../../../shared/components/pickers/animal_autocomplete";
@@ -74,13 +73,11 @@ export const NewSalePage = observer(function NewSalePage() {
   useEffect(() => () => store.dispose(), [store]);
   const required = new NotEmptyValidator(l10n).validate;
   return (
-    <RecordFormPage path={["Vendas", "Cadastrar Venda"]}>
+    <RecordFormPage path={["Vendas", "Cadastrar Venda"]} form={store.formKey}>
       <Box sx={{ display: "flex", gap: 2 }}>
         <ModeCard label={t("Lote", "Lote", "Batch")} selected={!store.singleAnimal} onTap={() => store.changeSingleAnimal(false)} />
         <ModeCard label="Animal" selected={store.singleAnimal} onTap={() => store.changeSingleAnimal(true)} />
       </Box>
-      <Form controller={store.formKey}>
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
           <CustomDatePicker
             label={t("Data da venda", "Fecha de venta", "Sales Date")}
             value={store.date}
@@ -129,8 +126,6 @@ export const NewSalePage = observer(function NewSalePage() {
             validator={required}
           />
           <CustomFormField controller={store.buyer} label={t("Comprador", "Comprador", "Buyer")} keyname="buyer" validator={required} />
-        </Box>
-      </Form>
       <FormSaveButton onSave={() => void store.onSubmit()} />
     </RecordFormPage>
   );

@@ -1,5 +1,7 @@
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
+import { Form } from "../form/form";
+import type { FormController } from "../form/form_controller";
 import { WindowedList } from "../windowed_list";
 import { BottomNavButton } from "./bottom_nav_button";
 import { CustomScaffold } from "./custom_scaffold";
@@ -45,13 +47,15 @@ export function RecordListPage<T>({ path, header, items, estimateSize, getKey, r
 }
 
 /** The shape of the farm-record forms: breadcrumb and the fields, scrolling under the frame. */
-export function RecordFormPage({ path, children }: { path: readonly string[]; children: ReactNode }) {
+export function RecordFormPage({ path, form, children }: { path: readonly string[]; form: FormController; children: ReactNode }) {
   return (
     <CustomScaffold
       body={
         <Box sx={{ px: 2, pb: 3 }}>
           <PathIndicator levels={path} padded={false} />
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>{children}</Box>
+          <Form controller={form}>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>{children}</Box>
+          </Form>
         </Box>
       }
     />
