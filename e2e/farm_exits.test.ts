@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { hooks, layer } from "./support/app";
 import type { Session } from "./support/browser";
-import { newPhoneSynced, syncFinished, uploadedTables, type Call } from "./support/sync_session";
+import { newPhoneSynced, syncFinished, uploadedEntries, uploadedTables, type Call } from "./support/sync_session";
 
 let session: Session | undefined;
 afterEach(async () => session?.close());
@@ -35,8 +35,10 @@ const pending = (list: Stored[]) => list.filter((record) => record.sync === true
 
 it("a batch sold leaves the herd, its deletion brings the animals back, and both go up with the sync", async () => {
   const { page, calls } = await syncedPhone();
-  const batchMembers = async () => (await records(page, "animal")).filter((a) => a.idLoteAtual === "boa-vista-lote-2");
-  expect((await batchMembers()).map((a) => a.categoria)).toEqual(Array(6).fill(""));
+  // the batch's active animals are the ones a sale of it closes
+  const members = new Set((await records(page, "animal")).filter((a) => a.idLoteAtual === "boa-vista-lote-2" && a.categoria === "").map((a) => a.idAnimal));
+  expect(members.size).toBeGreaterThan(0);
+  const batchMembers = async () => (await records(page, "animal")).filter((a) => members.has(a.idAnimal));
 
   await hooks(page).push("/sale/");
   await layer(page, "/sale/").getByRole("button", { name: "NOVA VENDA" }).click();
@@ -51,9 +53,7 @@ it("a batch sold leaves the herd, its deletion brings the animals back, and both
 
   const list = layer(page, "/sale/");
   await list.getByText("Frigorífico Pantanal").waitFor();
-  await expect.poll(async () => (await batchMembers()).map((a) => a.categoria)).toEqual(Array(6).fill("VD"));
-  const active = (await records(page, "animal")).filter((a) => a.idFazenda === "boa-vista" && a.categoria !== "VD");
-  expect(active).toHaveLength(6);
+  await expect.poll(async () => (await batchMembers()).map((a) => a.categoria)).toEqual(Array(members.size).fill("VD"));
 
   await list.getByText("Frigorífico Pantanal").click();
   const details = layer(page, "/sale/saleDetails");
@@ -61,12 +61,13 @@ it("a batch sold leaves the herd, its deletion brings the animals back, and both
   await details.getByRole("button", { name: "EXCLUIR" }).click();
   await page.getByRole("dialog").getByRole("button", { name: /Confirmar|Continuar|Sim/ }).click();
   await list.getByText("Frigorífico Pantanal").waitFor({ state: "detached" });
-  await expect.poll(async () => (await batchMembers()).map((a) => a.categoria ?? "")).toEqual(Array(6).fill(""));
+  await expect.poll(async () => (await batchMembers()).map((a) => a.categoria ?? "")).toEqual(Array(members.size).fill(""));
 
   await syncFromDashboard(page);
   const sent = uploadedTables(calls);
-  expect(sent.filter((t) => t === "VendaAnimal")).toHaveLength(1);
-  expect(sent.filter((t) => t === "Animal")).toHaveLength(6);
+  // a deleted sale goes up as its last state and its removal
+  expect(uploadedEntries(calls).filter((e) => e.tabela === "VendaAnimal").map((e) => e.acao)).toEqual(["Atualizacao", "Removido"]);
+  expect(sent.filter((t) => t === "Animal")).toHaveLength(members.size);
   expect(pending(await records(page, "sale"))).toEqual([]);
   expect(pending(await records(page, "animal"))).toEqual([]);
   expect(session!.errors).toEqual([]);

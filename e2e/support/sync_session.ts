@@ -40,12 +40,14 @@ export async function syncFinished(page: Page): Promise<void> {
   await page.getByRole("dialog").waitFor({ state: "detached" });
 }
 
+/** Every change entry the phone uploaded so far, in order. */
+export function uploadedEntries(calls: readonly Call[]): { tabela: string; acao: string }[] {
+  return calls.filter((call) => call.path.endsWith("/postSync")).flatMap((call) => JSON.parse(call.body ?? "[]") as { tabela: string; acao: string }[]);
+}
+
 /** The tables of every record the phone uploaded so far, in order. */
 export function uploadedTables(calls: readonly Call[]): string[] {
-  return calls
-    .filter((call) => call.path.endsWith("/postSync"))
-    .flatMap((call) => JSON.parse(call.body ?? "[]") as { tabela: string }[])
-    .map((entry) => entry.tabela);
+  return uploadedEntries(calls).map((entry) => entry.tabela);
 }
 
 export async function newPhoneSynced(): Promise<{ session: Session; page: Page; calls: Call[] }> {
