@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { DeathModel } from "../../shared/models/death_model";
-import { pageLayer, pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_harness";
+import { pageLayer, pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";
 import { DeathModule } from "./death_module";
 
 let harness: PagesHarness;

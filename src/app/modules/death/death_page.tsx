@@ -1,16 +1,14 @@
 import BadgeOutlinedIcon from "@mui/icons-material/BadgeOutlined";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { CustomCard } from "../../shared/components/custom_card";
 import { AssetIcon } from "../../shared/components/drawer/asset_icon";
 import { RecordListPage } from "../../shared/components/frame/record_list_page";
 import { SearchBar } from "../../shared/components/search_bar";
-import { useOnce } from "../../shared/components/use_once";
 import type { DeathModel } from "../../shared/models/death_model";
-import { useModular } from "../../shared/modular";
+import { useModular, usePageStore } from "../../shared/modular";
 import { DeathStore } from "./death_store";
 
 const text = { fontFamily: appFont, fontSize: 14 } as const;
@@ -36,10 +34,9 @@ function DeathCard({ record }: { record: DeathModel }) {
 
 /** The farm's death and disease records. */
 export const DeathPage = observer(function DeathPage() {
-  const { get, to } = useModular();
+  const { to } = useModular();
   const t = useTr();
-  const [store] = useState(() => get(DeathStore));
-  useOnce(() => void store.init());
+  const store = usePageStore(DeathStore, { start: (taken) => void taken.init() });
   const path = t("Morte e doenças", "Muerte y enfermedades", "Death and Diseases");
   return (
     <RecordListPage

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { CustomDatePicker } from "../../shared/components/custom_date_picker";
 import { CustomDropdown, CustomDropdownItem } from "../../shared/components/custom_dropdown";
@@ -7,8 +7,7 @@ import { CustomFormField } from "../../shared/components/custom_form_field";
 import { FormSaveButton } from "../../shared/components/form_save_button";
 import { RecordFormPage } from "../../shared/components/frame/record_list_page";
 import { AnimalAutocomplete } from "../../shared/components/pickers/animal_autocomplete";
-import { useOnce } from "../../shared/components/use_once";
-import { useModular } from "../../shared/modular";
+import { usePageStore } from "../../shared/modular";
 import { DateValidator } from "../../shared/validators/date_validator";
 import { NotEmptyValidator } from "../../shared/validators/not_empty_validator";
 import { causes, diseases, NewDeathStore, occurrences } from "./new_death_store";
@@ -17,11 +16,9 @@ const items = (list: readonly { key: string; label: string }[]) => list.map(({ k
 
 /** A new death or disease record of one animal. */
 export const NewDeathPage = observer(function NewDeathPage() {
-  const { get } = useModular();
   const l10n = useApplocalizations();
   const t = useTr();
-  const [store] = useState(() => get(NewDeathStore));
-  useOnce(() => void store.init(l10n));
+  const store = usePageStore(NewDeathStore, { start: (taken) => void taken.init(l10n) });
   useEffect(() => () => store.dispose(), [store]);
   const today = new Date();
   return (

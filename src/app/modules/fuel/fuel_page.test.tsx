@@ -5,7 +5,7 @@ import { Boxes } from "../../shared/models/box_catalogue";
 import { FuelModel } from "../../shared/models/fuel_model";
 import { VehicleModel } from "../../shared/models/vehicle_model";
 import { VehicleServiceModel } from "../../shared/models/vehicle_service_model";
-import { pageLayer, pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_harness";
+import { pageLayer, pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";
 import { FuelModule } from "./fuel_module";
 
 let harness: PagesHarness;

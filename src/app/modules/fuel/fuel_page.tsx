@@ -1,14 +1,12 @@
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { CustomCard } from "../../shared/components/custom_card";
 import { RecordListPage } from "../../shared/components/frame/record_list_page";
-import { useOnce } from "../../shared/components/use_once";
 import type { FuelModel } from "../../shared/models/fuel_model";
-import { useModular } from "../../shared/modular";
+import { useModular, usePageStore } from "../../shared/modular";
 import { Format } from "../../shared/utils/format";
 import { FuelStore } from "./fuel_store";
 
@@ -87,10 +85,9 @@ const FuelAlert = observer(function FuelAlert({ store }: { store: FuelStore }) {
 
 /** The farm's refuellings, oldest first, under the vehicles that may need fuel. */
 export const FuelPage = observer(function FuelPage() {
-  const { get, to } = useModular();
+  const { to } = useModular();
   const t = useTr();
-  const [store] = useState(() => get(FuelStore));
-  useOnce(() => void store.loadData());
+  const store = usePageStore(FuelStore, { start: (taken) => void taken.loadData() });
   const title = t("Histórico de abastecimento", "Historial de abastecimiento", "Refueling History");
   return (
     <RecordListPage

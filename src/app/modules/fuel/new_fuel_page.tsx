@@ -1,6 +1,5 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { appFont } from "../../shared/components/app_colors";
 import { CustomButton } from "../../shared/components/custom_button";
@@ -8,14 +7,13 @@ import { CustomDatePicker } from "../../shared/components/custom_date_picker";
 import { CustomDropdown, CustomDropdownItem } from "../../shared/components/custom_dropdown";
 import { CustomFormField } from "../../shared/components/custom_form_field";
 import { CustomRadioButton } from "../../shared/components/custom_radio_button";
-import { CustomDialog } from "../../shared/components/dialogs/custom_dialog";
+import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
 import { useDialogClose } from "../../shared/components/dialogs/dialog_scope";
 import { Form } from "../../shared/components/form/form";
 import { FormSaveButton } from "../../shared/components/form_save_button";
 import { RecordFormPage } from "../../shared/components/frame/record_list_page";
-import { useOnce } from "../../shared/components/use_once";
 import { StringExtension } from "../../shared/extensions/string_extension";
-import { useModular } from "../../shared/modular";
+import { usePageStore } from "../../shared/modular";
 import { DateValidator } from "../../shared/validators/date_validator";
 import { fuelTypes, NewFuelStore } from "./new_fuel_store";
 
@@ -40,11 +38,9 @@ const AddVehicleForm = observer(function AddVehicleForm({ store, onAdded }: { st
 
 /** One refuelling of a farm vehicle. */
 export const NewFuelPage = observer(function NewFuelPage() {
-  const { get } = useModular();
   const l10n = useApplocalizations();
   const t = useTr();
-  const [store] = useState(() => get(NewFuelStore));
-  useOnce(() => void store.init(l10n));
+  const store = usePageStore(NewFuelStore, { start: (taken) => void taken.init(l10n) });
   const addVehicle = async () => {
     let added = false;
     await CustomDialog.empty(

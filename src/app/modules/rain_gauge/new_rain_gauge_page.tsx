@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { CustomDatePicker } from "../../shared/components/custom_date_picker";
 import { CustomDropdown, CustomDropdownItem } from "../../shared/components/custom_dropdown";
@@ -7,18 +6,15 @@ import { CustomFormField } from "../../shared/components/custom_form_field";
 import { FormSaveButton } from "../../shared/components/form_save_button";
 import { RecordFormPage } from "../../shared/components/frame/record_list_page";
 import { CustomImagePicker } from "../../shared/components/pickers/custom_image_picker";
-import { useOnce } from "../../shared/components/use_once";
-import { useModular } from "../../shared/modular";
+import { usePageStore } from "../../shared/modular";
 import { DateValidator } from "../../shared/validators/date_validator";
 import { NewRainGaugeStore } from "./new_rain_gauge_store";
 
 /** A new rain reading at one of the farm's pastures. */
 export const NewRainGaugePage = observer(function NewRainGaugePage() {
-  const { get } = useModular();
   const l10n = useApplocalizations();
   const t = useTr();
-  const [store] = useState(() => get(NewRainGaugeStore));
-  useOnce(() => void store.init(l10n));
+  const store = usePageStore(NewRainGaugeStore, { start: (taken) => void taken.init(l10n) });
   return (
     <RecordFormPage path={[t("Pluviométrico", "Pluviómetro", "Rain Gauge"), t("Cadastrar", "Registrar", "Register")]} form={store.formKey}>
       <CustomDatePicker

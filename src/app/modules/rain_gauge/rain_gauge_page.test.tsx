@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { RainGaugeModel } from "../../shared/models/rain_gauge_model";
-import { pageLayer, pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_harness";
+import { pageLayer, pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";
 import { RainGaugeModule } from "./rain_gauge_module";
 
 let harness: PagesHarness;

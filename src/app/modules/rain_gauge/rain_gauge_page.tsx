@@ -1,15 +1,13 @@
 import PhotoCameraOutlinedIcon from "@mui/icons-material/PhotoCameraOutlined";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { CustomCard } from "../../shared/components/custom_card";
-import { CustomDialog } from "../../shared/components/dialogs/custom_dialog";
+import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
 import { RecordListPage } from "../../shared/components/frame/record_list_page";
-import { useOnce } from "../../shared/components/use_once";
 import type { RainGaugeModel } from "../../shared/models/rain_gauge_model";
-import { useModular } from "../../shared/modular";
+import { useModular, usePageStore } from "../../shared/modular";
 import { Format } from "../../shared/utils/format";
 import { RainGaugeStore } from "./rain_gauge_store";
 
@@ -56,10 +54,9 @@ function ReadingCard({ reading }: { reading: RainGaugeModel }) {
 
 /** The current farm's rain readings, oldest first. */
 export const RainGaugePage = observer(function RainGaugePage() {
-  const { get, to } = useModular();
+  const { to } = useModular();
   const t = useTr();
-  const [store] = useState(() => get(RainGaugeStore));
-  useOnce(() => void store.init());
+  const store = usePageStore(RainGaugeStore, { start: (taken) => void taken.init() });
   const title = t("Histórico de leitura", "Historial de lecturas", "Reading History");
   return (
     <RecordListPage

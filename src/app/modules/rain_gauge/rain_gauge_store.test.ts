@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { PastureModel } from "../../shared/models/pasture_model";
 import { RainGaugeModel } from "../../shared/models/rain_gauge_model";
-import { toBase64 } from "../../shared/platform/base64";
+import { toBase64 } from "../../shared/utils/base64";
 import { Platform } from "../../shared/platform/platform";
 import { PictureCompressorStandIn } from "../../shared/platform/picture_compressor_stand_in";
 import { pictureOf } from "../../shared/platform/picture_picker_stand_in";

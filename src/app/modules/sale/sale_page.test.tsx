@@ -7,7 +7,7 @@ import { BatchModel } from "../../shared/models/batch_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { SaleModel } from "../../shared/models/sale_model";
 import { Modular } from "../../shared/modular";
-import { pageLayer, pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_harness";
+import { pageLayer, pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";
 import { AnimalSaleModule } from "./sale_module";
 
 let harness: PagesHarness;

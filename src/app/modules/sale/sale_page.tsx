@@ -1,7 +1,6 @@
 import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { CustomCard } from "../../shared/components/custom_card";
@@ -10,8 +9,7 @@ import { RecordListPage } from "../../shared/components/frame/record_list_page";
 import { SearchBar } from "../../shared/components/search_bar";
 import { StringExtension } from "../../shared/extensions/string_extension";
 import type { SaleModel } from "../../shared/models/sale_model";
-import { useModular } from "../../shared/modular";
-import { useOnce } from "../../shared/components/use_once";
+import { useModular, usePageStore } from "../../shared/modular";
 import { Format } from "../../shared/utils/format";
 import { SaleStore } from "./sale_store";
 
@@ -36,10 +34,9 @@ function SaleCard({ sale, onTap }: { sale: SaleModel; onTap: () => void }) {
 
 /** The current farm's sales, oldest first. */
 export const SalePage = observer(function SalePage() {
-  const { get, to } = useModular();
+  const { to } = useModular();
   const t = useTr();
-  const [store] = useState(() => get(SaleStore));
-  useOnce(() => void store.init());
+  const store = usePageStore(SaleStore, { start: (taken) => void taken.init() });
   const open = async (name: string, sale?: SaleModel) => {
     await to.push(name, { arguments: sale });
     await store.loadData();

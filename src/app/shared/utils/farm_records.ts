@@ -3,8 +3,9 @@ import { getApplocalizations, tr, type AppLanguage, type AppLocalizations } from
 
 /** The calling screen's language; the app's current one when absent. */
 export type ScreenContext = AppLocalizations | AppLanguage | undefined;
+import { SharedTexts } from "../../../l10n/shared_texts";
 import type { BluetoothManager } from "../components/bluetooth/bluetooth_manager";
-import { CustomDialog } from "../components/dialogs/custom_dialog";
+import { CustomDialog } from "../ui_contracts/custom_dialog";
 import type { BoxEntry } from "../models/box_catalogue";
 import type { UserInfoModel } from "../models/user_info_model";
 import { Modular } from "../modular/modular";
@@ -61,7 +62,7 @@ export function displayName(user: Pick<UserInfoModel, "nome" | "sobrenome"> | nu
 
 /** The error a failed write shows; the form stays as typed. */
 export function writeFailedMessage(l10n?: ScreenContext): string {
-  return tr(getApplocalizations(l10n), "Ocorreu um erro", "Se produjo un error", "An error occurred");
+  return SharedTexts.somethingWrong(getApplocalizations(l10n));
 }
 
 /** A whole number typed as digits with an optional minus sign; null for anything else. */

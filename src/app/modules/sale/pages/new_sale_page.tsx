@@ -1,22 +1,21 @@
 import { Box, ButtonBase, Dialog, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
 import { CustomButton } from "../../../shared/components/custom_button";
 import { CustomDatePicker } from "../../../shared/components/custom_date_picker";
 import { CustomFormField } from "../../../shared/components/custom_form_field";
-import { dialogPresenter } from "../../../shared/components/dialogs/dialog_presenter";
+import { dialogPresenter } from "../../../shared/ui_contracts/dialog_presenter";
 import { FormSaveButton } from "../../../shared/components/form_save_button";
 import { RecordFormPage } from "../../../shared/components/frame/record_list_page";
 import { AnimalAutocomplete } from "../../../shared/components/pickers/animal_autocomplete";
 import { AnimalCard } from "../../../shared/components/pickers/animal_card";
 import { BatchDropdown } from "../../../shared/components/pickers/batch_dropdown";
 import { TextLink } from "../../../shared/components/text_link";
-import { useOnce } from "../../../shared/components/use_once";
 import { CustomFormatters } from "../../../shared/formatters/custom_formatters";
 import type { BatchModel } from "../../../shared/models/batch_model";
-import { useModular } from "../../../shared/modular";
+import { usePageStore } from "../../../shared/modular";
 import { DateValidator } from "../../../shared/validators/date_validator";
 import { NotEmptyAnimalValidator } from "../../../shared/validators/not_empty_animal_validator";
 import { NotEmptyValidator } from "../../../shared/validators/not_empty_validator";
@@ -65,11 +64,9 @@ function showBatchAnimals(batch: BatchModel, continueText: string): void {
 
 /** A new sale of a batch or of one animal. */
 export const NewSalePage = observer(function NewSalePage() {
-  const { get } = useModular();
   const l10n = useApplocalizations();
   const t = useTr();
-  const [store] = useState(() => get(NewSaleStore));
-  useOnce(() => void store.init(l10n));
+  const store = usePageStore(NewSaleStore, { start: (taken) => void taken.init(l10n) });
   useEffect(() => () => store.dispose(), [store]);
   const required = new NotEmptyValidator(l10n).validate;
   return (

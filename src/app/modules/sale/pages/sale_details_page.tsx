@@ -1,16 +1,14 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
 import { CustomFormField } from "../../../shared/components/custom_form_field";
 import { DeleteButton } from "../../../shared/components/delete_button";
 import { CustomScaffold } from "../../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../../shared/components/frame/path_indicator";
-import { useOnce } from "../../../shared/components/use_once";
 import { StringExtension } from "../../../shared/extensions/string_extension";
 import type { SaleModel } from "../../../shared/models/sale_model";
-import { useModular } from "../../../shared/modular";
+import { usePageStore } from "../../../shared/modular";
 import { Format } from "../../../shared/utils/format";
 import { SaleDetailsStore } from "../sale_details_store";
 
@@ -27,11 +25,9 @@ function Row({ label, value }: { label: string; value: string }) {
 
 /** One sale's buyer, date, batch or animal and values; deleting it reopens its animals. */
 export const SaleDetailsPage = observer(function SaleDetailsPage({ sale }: { sale: SaleModel }) {
-  const { get } = useModular();
   const l10n = useApplocalizations();
   const t = useTr();
-  const [store] = useState(() => get(SaleDetailsStore));
-  useOnce(() => store.init(sale));
+  const store = usePageStore(SaleDetailsStore, { prepare: (taken) => taken.init(sale) });
   const shown = store.sale ?? sale;
   return (
     <CustomScaffold

@@ -4,7 +4,7 @@ import { Vesk } from "vesk";
 import { AppWidget } from "../../app_widget";
 import { BluetoothManager } from "../components/bluetooth/bluetooth_manager";
 import { BluetoothManagerStandIn } from "../components/bluetooth/bluetooth_manager_stand_in";
-import { installDialogPresenter } from "../components/dialogs/dialog_presenter";
+import { installDialogPresenter } from "../ui_contracts/dialog_presenter";
 import { NavigatorDialogPresenter } from "../components/dialogs/navigator_dialog_presenter";
 import { CustomDrawerStore } from "../components/drawer/custom_drawer_store";
 import { Boxes, type BoxEntry } from "../models/box_catalogue";
