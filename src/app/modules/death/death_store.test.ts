@@ -58,6 +58,21 @@ describe("a death", () => {
   });
 });
 
+describe("a death whose write fails", () => {
+  it("says so, keeps the form as it was and the animal active", async () => {
+    await herd();
+    const store = await openForm();
+    store.changeAnimal(store.animalList[0]);
+    store.changeOccurrence("morte");
+    store.observation.text = "Raio";
+    await store.animalBox!.close();
+    expect(await store.onSubmit()).toBe(false);
+    expect(world.dialogs.alerts).toEqual(["Ocorreu um erro"]);
+    expect([world.pops, store.observation.text, store.animal?.categoria]).toEqual([0, "Raio", null]);
+    expect([...(await world.stored(Boxes.death)).values]).toEqual([]);
+  });
+});
+
 describe("a disease", () => {
   it("leaves the animal as it was and keeps only the disease when a cause was picked first", async () => {
     await herd();

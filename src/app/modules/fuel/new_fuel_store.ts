@@ -168,7 +168,6 @@ export class NewFuelStore {
       await this.services.dialogs.alert(tr(l10n, "Selecione o tipo de serviço realizado", "Seleccione el tipo de servicio realizado", "Select the type of service performed"));
       return false;
     }
-    const fuelBox = await openBoxOf(Boxes.fuel);
     const vehicle = (this.vehicleBox ?? (await openBoxOf(Boxes.vehicle))).get(this.vehicle!);
     if (vehicle == null) return false;
     const estimate = this.isPawn ? null : wholeNumber(this.estimation.text);
@@ -188,6 +187,7 @@ export class NewFuelStore {
       delete: false,
     });
     try {
+      const fuelBox = await openBoxOf(Boxes.fuel);
       await fuelBox.put(record.idAbastecimento, record);
     } catch {
       await this.services.dialogs.alert(writeFailedMessage(this.l10n));

@@ -128,8 +128,6 @@ export class NewSaleStore {
   /** Stores the sale and closes its animals, then closes the form; false when nothing was stored. */
   async onSubmit(): Promise<boolean> {
     if (!this.filled()) return false;
-    const saleBox = await openBoxOf(Boxes.sale);
-    const animalBox = this.animalBox ?? (await openBoxOf(Boxes.animal));
     const date = this.date ?? this.services.now();
     const batch = this.singleAnimal ? null : this.batch;
     const sold = batch ? batch.animals : [this.animal!];
@@ -153,6 +151,8 @@ export class NewSaleStore {
       closed.set(animal.idAnimal, copy);
     }
     try {
+      const saleBox = await openBoxOf(Boxes.sale);
+      const animalBox = this.animalBox ?? (await openBoxOf(Boxes.animal));
       await animalBox.putAll(closed);
       await saleBox.put(sale.idVenda, sale);
     } catch {

@@ -32,15 +32,15 @@ export class SaleDetailsStore {
   async delete(context?: ScreenContext): Promise<boolean> {
     const sale = this.sale;
     if (!sale) return false;
-    const animalBox = await openBoxOf(Boxes.animal);
-    const saleBox = await openBoxOf(Boxes.sale);
-    const reopened = new Map<string, AnimalModel>();
-    for (const id of sale.animais) {
-      const animal = animalBox.get(id);
-      if (animal == null) continue;
-      reopened.set(id, new AnimalModel({ ...animal, dataVenda: null, categoria: null, sync: true }));
-    }
     try {
+      const animalBox = await openBoxOf(Boxes.animal);
+      const saleBox = await openBoxOf(Boxes.sale);
+      const reopened = new Map<string, AnimalModel>();
+      for (const id of sale.animais) {
+        const animal = animalBox.get(id);
+        if (animal == null) continue;
+        reopened.set(id, new AnimalModel({ ...animal, dataVenda: null, categoria: null, sync: true }));
+      }
       await saleBox.put(sale.idVenda, new SaleModel({ ...sale, delete: true, sync: true }));
       await animalBox.putAll(reopened);
     } catch {

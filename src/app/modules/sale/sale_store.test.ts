@@ -103,6 +103,22 @@ describe("a batch sale", () => {
   });
 });
 
+describe("a sale whose write fails", () => {
+  it("says so, stays open with what was typed and leaves the animals active", async () => {
+    await herd();
+    const store = await openForm();
+    store.changeBatch(store.batchList[0]);
+    fill(store);
+    await store.animalBox!.close();
+    expect(await store.onSubmit()).toBe(false);
+    expect(world.dialogs.alerts).toEqual(["Ocorreu um erro"]);
+    expect([world.pops, store.buyer.text, store.totalValue.text]).toEqual([0, "Frigorífico Sul", "R$ 1.234,56"]);
+    expect(store.batchList[0].animals.map((a) => a.categoria)).toEqual([null, null]);
+    expect((await world.stored(Boxes.animal)).get("a1")?.categoria).toBeNull();
+    expect([...(await world.stored(Boxes.sale)).values]).toEqual([]);
+  });
+});
+
 describe("a single-animal sale", () => {
   it.each([
     ["Mimosa", "a1", "Mimosa"],

@@ -75,54 +75,54 @@ export const NewSalePage = observer(function NewSalePage() {
         <ModeCard label={t("Lote", "Lote", "Batch")} selected={!store.singleAnimal} onTap={() => store.changeSingleAnimal(false)} />
         <ModeCard label="Animal" selected={store.singleAnimal} onTap={() => store.changeSingleAnimal(true)} />
       </Box>
-          <CustomDatePicker
-            label={t("Data da venda", "Fecha de venta", "Sales Date")}
-            value={store.date}
-            onChanged={(date) => store.changeDate(date)}
-            validator={new DateValidator(l10n).validate}
-          />
-          {store.singleAnimal ? (
-            <AnimalAutocomplete
-              label="Animal"
-              animals={store.animalList}
-              animal={store.animal}
-              onSelected={(animal) => store.changeAnimal(animal)}
-              validator={new NotEmptyAnimalValidator(l10n).validate}
-            />
-          ) : (
-            <BatchDropdown
-              label={t("Lote de animais", "Lote de animales", "Animal Batch")}
-              batches={store.batchList}
-              batch={store.batch}
-              onSelected={(batch) => store.changeBatch(batch)}
-              validator={new NotNullValidator(l10n).validate}
-            />
-          )}
-          <TextLink
-            text={t("Lista de animais", "Lista de animales", "Animal List")}
-            onTap={() => {
-              if (!store.singleAnimal && store.batch) showBatchAnimals(store.batch, t("CONTINUAR", "CONTINUAR", "CONTINUE"));
-            }}
-          />
-          {!store.singleAnimal && (
-            <CustomFormField
-              controller={store.arrobaValue}
-              label={t("Valor da arroba", "Valor de la arroba", "Arroba Value")}
-              keyboardType="number"
-              keyname="arrobaValue"
-              inputFormatters={[CustomFormatters.currency()]}
-              validator={required}
-            />
-          )}
-          <CustomFormField
-            controller={store.totalValue}
-            label={t("Valor total", "Valor total", "Total Value")}
-            keyboardType="number"
-            keyname="totalValue"
-            inputFormatters={[CustomFormatters.currency()]}
-            validator={required}
-          />
-          <CustomFormField controller={store.buyer} label={t("Comprador", "Comprador", "Buyer")} keyname="buyer" validator={required} />
+      <CustomDatePicker
+        label={t("Data da venda", "Fecha de venta", "Sales Date")}
+        value={store.date}
+        onChanged={(date) => store.changeDate(date)}
+        validator={new DateValidator(l10n).validate}
+      />
+      {store.singleAnimal ? (
+        <AnimalAutocomplete
+          label="Animal"
+          animals={store.animalList}
+          animal={store.animal}
+          onSelected={(animal) => store.changeAnimal(animal)}
+          validator={new NotEmptyAnimalValidator(l10n).validate}
+        />
+      ) : (
+        <BatchDropdown
+          label={t("Lote de animais", "Lote de animales", "Animal Batch")}
+          batches={store.batchList}
+          batch={store.batch}
+          onSelected={(batch) => store.changeBatch(batch)}
+          validator={new NotNullValidator(l10n).validate}
+        />
+      )}
+      <TextLink
+        text={t("Lista de animais", "Lista de animales", "Animal List")}
+        onTap={() => {
+          if (!store.singleAnimal && store.batch) showBatchAnimals(store.batch, t("CONTINUAR", "CONTINUAR", "CONTINUE"));
+        }}
+      />
+      {!store.singleAnimal && (
+        <CustomFormField
+          controller={store.arrobaValue}
+          label={t("Valor da arroba", "Valor de la arroba", "Arroba Value")}
+          keyboardType="number"
+          keyname="arrobaValue"
+          inputFormatters={[CustomFormatters.currency()]}
+          validator={required}
+        />
+      )}
+      <CustomFormField
+        controller={store.totalValue}
+        label={t("Valor total", "Valor total", "Total Value")}
+        keyboardType="number"
+        keyname="totalValue"
+        inputFormatters={[CustomFormatters.currency()]}
+        validator={required}
+      />
+      <CustomFormField controller={store.buyer} label={t("Comprador", "Comprador", "Buyer")} keyname="buyer" validator={required} />
       <FormSaveButton onSave={() => void store.onSubmit()} />
     </RecordFormPage>
   );
