@@ -231,6 +231,19 @@ describe("the sale list", () => {
     expect(store.filteredList.map((s) => s.idVenda)).toEqual(["s5", "s2", "s1"]);
     expect(store.search.text).toBe("");
   });
+
+  it.each([
+    ["the batch's name", "engor", ["s1"]],
+    ["the buyer", "JOAO", ["s1", "s2"]],
+    ["nothing", "", ["s1", "s2"]],
+  ])("a search keeps the sales whose %s holds the text", async (_case, text, kept) => {
+    await world.put(Boxes.sale, { s1: sale("s1"), s2: sale("s2", { descricaoLote: "Mimosa", data: new Date(2025, 1, 1) }) });
+    const store = new SaleStore(world.services);
+    await store.init();
+    store.search.text = text;
+    store.onSearch();
+    expect(store.filteredList.map((s) => s.idVenda).sort()).toEqual(kept);
+  });
 });
 
 describe("deleting a sale", () => {
