@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { CustomDatePicker } from "../../shared/components/custom_date_picker";
 import { CustomDropdown, CustomDropdownItem } from "../../shared/components/custom_dropdown";
@@ -19,7 +18,6 @@ export const NewDeathPage = observer(function NewDeathPage() {
   const l10n = useApplocalizations();
   const t = useTr();
   const store = usePageStore(NewDeathStore, { start: (taken) => void taken.init(l10n) });
-  useEffect(() => () => store.dispose(), [store]);
   const today = new Date();
   return (
     <RecordFormPage path={[t("Morte e doenças", "Muerte y enfermedades", "Death and Diseases"), t("Cadastrar", "Registrar", "Register")]} form={store.formKey}>

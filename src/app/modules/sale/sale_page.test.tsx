@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
+import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { BatchModel } from "../../shared/models/batch_model";
 import { Boxes } from "../../shared/models/box_catalogue";
@@ -83,5 +84,29 @@ describe("the new sale form", () => {
     fireEvent.click(form.getByRole("button", { name: "SALVAR" }));
     await waitFor(() => expect(form.getAllByText("Campo Obrigatório")).toHaveLength(2));
     expect(Modular.to.currentRouteName).toBe("/sale/new_sale");
+  });
+});
+
+describe("the reader while the form is open", () => {
+  it("answers a tag of no animal with an alert, and no longer once the form has closed", async () => {
+    harness.bluetooth.connect(DeviceType.scanner);
+    harness.mount("/sale/new_sale");
+    await waitFor(() => expect(Vesk.isBoxOpen("batch")).toBe(true));
+    await act(async () => {
+      harness.bluetooth.readTag("4040\r\n");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const alert = await screen.findByRole("dialog");
+    expect(within(alert).getByText("Animal não encontrado!")).toBeTruthy();
+    fireEvent.click(within(alert).getByRole("button", { name: "Continuar" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+    act(() => void Modular.to.pop());
+    await waitFor(() => expect(Modular.to.currentRouteName).toBe("/dashboard/"));
+    await act(async () => {
+      harness.bluetooth.readTag("4040\r\n");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

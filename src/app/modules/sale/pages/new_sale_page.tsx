@@ -1,6 +1,5 @@
 import { Box, ButtonBase, Dialog, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
 import { CustomButton } from "../../../shared/components/custom_button";
@@ -67,7 +66,6 @@ export const NewSalePage = observer(function NewSalePage() {
   const l10n = useApplocalizations();
   const t = useTr();
   const store = usePageStore(NewSaleStore, { start: (taken) => void taken.init(l10n) });
-  useEffect(() => () => store.dispose(), [store]);
   const required = new NotEmptyValidator(l10n).validate;
   return (
     <RecordFormPage path={["Vendas", "Cadastrar Venda"]} form={store.formKey}>
