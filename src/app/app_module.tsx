@@ -1,9 +1,13 @@
 import { appBinds } from "./app_services";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
+import { DeathModule } from "./modules/death/death_module";
+import { FuelModule } from "./modules/fuel/fuel_module";
 import { HedgingModule } from "./modules/hedging/hedging_module";
 import { IatfModule } from "./modules/iatf/iatf_module";
 import { LoginModule } from "./modules/login/login_module";
 import { ProfileModule } from "./modules/profile/profile_module";
+import { RainGaugeModule } from "./modules/rain_gauge/rain_gauge_module";
+import { AnimalSaleModule } from "./modules/sale/sale_module";
 import { SettingsModule } from "./modules/settings/settings_module";
 import { Bind, Module, ModuleRoute, type ModularRoute, type RouteGuard } from "./shared/modular";
 
@@ -18,6 +22,10 @@ export class AppModule extends Module {
     ModuleRoute("/dashboard/", new DashboardModule()),
     ModuleRoute("/hedging/", new HedgingModule()),
     ModuleRoute("/iatf/", new IatfModule()),
+    ModuleRoute("/sale/", new AnimalSaleModule()),
+    ModuleRoute("/death/", new DeathModule()),
+    ModuleRoute("/fuel/", new FuelModule()),
+    ModuleRoute("/rainGauge/", new RainGaugeModule()),
   ];
 
   /** The app's services from the composition root, or a test's own. */

@@ -24,6 +24,8 @@ export interface TavraTestHooks {
   putRecord(box: string, key: string, serverMap: JsonMap): Promise<void>;
   /** Marks the phone as synchronised once, so the dashboard does not invite to a first sync. */
   markSynced(): Promise<void>;
+  /** Every record of a record box as plain data (dates as ISO texts), in key order. */
+  records(box: string): Promise<JsonMap[]>;
 }
 
 declare global {
@@ -56,6 +58,13 @@ export function installTestHooks(): void {
       kind.registerAdapter?.();
       const box = await Vesk.openBox(entry.name, entry.type);
       await box.put(key, kind.fromMap(serverMap));
+    },
+    async records(name) {
+      const entry = boxCatalogue.find((box) => box.name.toLowerCase() === name.toLowerCase());
+      if (!entry?.kind) throw new Error(`No record box named ${name}`);
+      entry.kind.registerAdapter();
+      const box = await Vesk.openBox(entry.name, entry.type);
+      return [...box.values].map((record) => JSON.parse(JSON.stringify(record)) as JsonMap);
     },
     async markSynced() {
       const box = await Vesk.openBox(Boxes.sync.name, Boxes.sync.type);
