@@ -5,6 +5,10 @@ import type { BackgroundWork } from "./background_work";
 import { BackgroundWorkStandIn } from "./background_work_stand_in";
 import type { BatteryOptimisation } from "./battery_optimisation";
 import { BatteryOptimisationStandIn } from "./battery_optimisation_stand_in";
+import type { BluetoothLe } from "./bluetooth_le";
+import { BluetoothLeStandIn } from "./bluetooth_le_stand_in";
+import type { BluetoothSerial } from "./bluetooth_serial";
+import { BluetoothSerialStandIn } from "./bluetooth_serial_stand_in";
 import type { Cloud } from "./cloud";
 import { CloudStandIn } from "./cloud_stand_in";
 import type { CrashReporting } from "./crash_reporting";
@@ -52,6 +56,8 @@ export interface PlatformServices {
   batteryOptimisation: BatteryOptimisation;
   share: Share;
   filePicker: FilePicker;
+  bluetoothLe: BluetoothLe;
+  bluetoothSerial: BluetoothSerial;
 }
 
 /** The stand-ins by their own types, so tests can drive them. */
@@ -72,6 +78,8 @@ export interface PlatformStandIns extends Omit<PlatformServices, "veskFileSystem
   batteryOptimisation: BatteryOptimisationStandIn;
   share: ShareStandIn;
   filePicker: FilePickerStandIn;
+  bluetoothLe: BluetoothLeStandIn;
+  bluetoothSerial: BluetoothSerialStandIn;
 }
 
 function standIns(): PlatformStandIns {
@@ -92,6 +100,8 @@ function standIns(): PlatformStandIns {
     batteryOptimisation: new BatteryOptimisationStandIn(),
     share: new ShareStandIn(),
     filePicker: new FilePickerStandIn(),
+    bluetoothLe: new BluetoothLeStandIn(),
+    bluetoothSerial: new BluetoothSerialStandIn(),
   };
 }
 
@@ -154,6 +164,12 @@ export const Platform = {
   },
   get filePicker(): FilePicker {
     return service("filePicker");
+  },
+  get bluetoothLe(): BluetoothLe {
+    return service("bluetoothLe");
+  },
+  get bluetoothSerial(): BluetoothSerial {
+    return service("bluetoothSerial");
   },
   install(services: Partial<PlatformServices>): void {
     Object.assign(installed, services);

@@ -7,6 +7,10 @@ import { BrowserFilePicker } from "./file_picker_browser";
 import { PhoneFilePicker } from "./file_picker_phone";
 import { BrowserShare } from "./share_browser";
 import { PhoneShare } from "./share_phone";
+import { BrowserBluetoothLe } from "./bluetooth_le_browser";
+import { PhoneBluetoothLe } from "./bluetooth_le_phone";
+import { BrowserBluetoothSerial } from "./bluetooth_serial_browser";
+import { PhoneBluetoothSerial } from "./bluetooth_serial_phone";
 import { BrowserBackButton } from "./back_button_browser";
 import { PhoneBackButton } from "./back_button_phone";
 import { BrowserCloud } from "./cloud_browser";
@@ -60,6 +64,8 @@ export function installPlatformServices(): void {
       batteryOptimisation: new PhoneBatteryOptimisation(),
       share: new PhoneShare(),
       filePicker: new PhoneFilePicker(),
+      bluetoothLe: new PhoneBluetoothLe(),
+      bluetoothSerial: new PhoneBluetoothSerial(),
     });
   } else {
     Platform.install({
@@ -80,6 +86,8 @@ export function installPlatformServices(): void {
       batteryOptimisation: new BrowserBatteryOptimisation(),
       share: new BrowserShare(),
       filePicker: new BrowserFilePicker(),
+      bluetoothLe: new BrowserBluetoothLe(),
+      bluetoothSerial: new BrowserBluetoothSerial(),
     });
   }
 }
