@@ -68,7 +68,10 @@ export class BrowserBluetoothSerial implements BluetoothSerial {
   async startDiscovery(onResult: (result: SerialDiscoveryResult) => void): Promise<void> {
     const serial = webSerial();
     if (!serial) throw new Error("Web Serial is not available in this browser");
+    const reported = new Set<WebSerialPort>();
     const report = (port: WebSerialPort) => {
+      if (reported.has(port)) return;
+      reported.add(port);
       const address = this.addressOf(port);
       onResult({ device: { name: this.nameOf(port), address, bonded: true }, rssi: -45 });
     };
