@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LocaleProvider } from "../../../l10n/locale_context";
 import { DialogHost } from "../../shared/components/dialogs/dialog_host";
 import { DialogHostService } from "../../shared/components/dialogs/dialog_host_service";
-import { LoadingStore, loadingOverlay } from "../../shared/components/dialogs/loading_store";
+import { LoadingStore, loadingOverlay } from "../../shared/ui_contracts/loading_store";
 import { CustomDrawerStore } from "../../shared/components/drawer/custom_drawer_store";
 import { HoseProcessModel } from "../../shared/models/hose_process_model";
 import { Bind, ChildRoute, Modular, ModularApp, Module, ModuleRoute, useRouteArgs } from "../../shared/modular";

@@ -1,4 +1,4 @@
-import { LoadingStore } from "../../shared/components/dialogs/loading_store";
+import { LoadingStore } from "../../shared/ui_contracts/loading_store";
 import { InjectionToken } from "../../shared/modular/bind";
 import type { UiContext } from "../../shared/utils/user_manager";
 

@@ -27,3 +27,8 @@ export function useOpenClose(open: () => void, close: () => void): void {
     };
   }, []);
 }
+
+/** Runs `close` once when the view is removed for good (not at StrictMode's trial unmount). */
+export function useOnClose(close: () => void): void {
+  useOpenClose(() => {}, close);
+}

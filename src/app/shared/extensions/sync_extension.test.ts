@@ -13,7 +13,7 @@ import { TransferModel } from "../models/transfer_model";
 import { VaccineHistoryModel } from "../models/vaccine_history_model";
 import { VehicleModel } from "../models/vehicle_model";
 import { farmEntries } from "../utils/app_helper_sync";
-import { FARM_A, FARM_B, recordOf, usePhone } from "../utils/sync/sync_test_fixture";
+import { FARM_A, FARM_B, recordOf, usePhone } from "../utils/sync/sync_fixture";
 import { SyncType, SyncTypeExtension, syncTypes, type UploadEntry } from "./sync_extension";
 
 const phone = usePhone();

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from "@capacitor/core";
 import { BroadcastChannel } from "../utils/broadcast_stream";
-import { fromBase64 } from "./base64";
+import { fromBase64 } from "../utils/base64";
 import type { BluetoothSerial, SerialAvailability, SerialConnection, SerialDiscoveryResult } from "./bluetooth_serial";
 
 /** Our own Android plugin (android/app/src/main/java/br/com/tavra/app/BluetoothSerialPlugin.java). */

@@ -4,7 +4,7 @@ import { DeviceType } from "../../../shared/components/bluetooth/bluetooth_manag
 import { Modular } from "../../../shared/modular";
 import type { BluetoothLeStandIn } from "../../../shared/platform/bluetooth_le_stand_in";
 import type { BluetoothSerialStandIn } from "../../../shared/platform/bluetooth_serial_stand_in";
-import { settingsHarness, type SettingsHarness } from "../settings_test_harness";
+import { settingsHarness, type SettingsHarness } from "../settings_page_fixture";
 
 let harness: SettingsHarness;
 let ble: BluetoothLeStandIn;

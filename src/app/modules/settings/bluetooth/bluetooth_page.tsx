@@ -6,12 +6,11 @@ import SignalCellular2BarIcon from "@mui/icons-material/SignalCellularAlt2Bar";
 import SignalCellular4BarIcon from "@mui/icons-material/SignalCellularAlt";
 import { AppBar, Box, CircularProgress, Fab, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
 import type { DeviceType } from "../../../shared/components/bluetooth/bluetooth_manager";
-import { useOpenClose } from "../../../shared/components/use_open_close";
-import { useModular, useRouteArgs } from "../../../shared/modular";
+import { useOnClose } from "../../../shared/components/use_open_close";
+import { useModular, usePageStore, useRouteArgs } from "../../../shared/modular";
 import { BluetoothStore } from "./bluetooth_store";
 import { signalLevel, type DeviceModel } from "./device_model";
 
@@ -68,14 +67,11 @@ const SearchButton = observer(function SearchButton({ store }: { store: Bluetoot
 
 /** Finds nearby devices of one kind and connects the one tapped. */
 export function BluetoothPage() {
-  const { get, to } = useModular();
+  const { to } = useModular();
   const type = useRouteArgs<DeviceType>();
   const t = useTr();
-  const [store] = useState(() => get(BluetoothStore));
-  useOpenClose(
-    () => store.init(type),
-    () => store.dispose(),
-  );
+  const store = usePageStore(BluetoothStore, { start: (s) => s.init(type) });
+  useOnClose(() => store.dispose());
   return (
     <Box sx={{ minHeight: "100%", backgroundColor: AppColors.light }}>
       <AppBar position="static" sx={{ backgroundColor: AppColors.primary }}>

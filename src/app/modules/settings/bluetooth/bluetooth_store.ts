@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BluetoothManager, DeviceType, type DeviceConnection } from "../../../shared/components/bluetooth/bluetooth_manager";
-import { CustomDialog } from "../../../shared/components/dialogs/custom_dialog";
-import { LoadingStore } from "../../../shared/components/dialogs/loading_store";
+import { CustomDialog } from "../../../shared/ui_contracts/custom_dialog";
+import { LoadingStore } from "../../../shared/ui_contracts/loading_store";
 import { Modular } from "../../../shared/modular/modular";
 import type { BleDeviceHandle, BleScanResult, BluetoothLe } from "../../../shared/platform/bluetooth_le";
 import type { BluetoothSerial, SerialConnection, SerialDevice } from "../../../shared/platform/bluetooth_serial";

@@ -2,10 +2,10 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
-import { loadingOverlay } from "../../../shared/components/dialogs/loading_store";
+import { loadingOverlay } from "../../../shared/ui_contracts/loading_store";
 import { Boxes } from "../../../shared/models/box_catalogue";
-import { Env } from "../../../shared/platform/env";
-import { settingsHarness, type SettingsHarness } from "../settings_test_harness";
+import { Env } from "../../../shared/config/env";
+import { settingsHarness, type SettingsHarness } from "../settings_page_fixture";
 import { Bind } from "../../../shared/modular";
 import { DatabaseBackup } from "./database_backup";
 

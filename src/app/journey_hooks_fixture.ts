@@ -1,18 +1,18 @@
 // Hooks for the browser journeys, loaded only by builds made with VITE_E2E=1:
 // the journeys seed and inspect the app through its own engine and objects.
 import { Vesk } from "vesk";
-import { AppWidget } from "../app_widget";
-import { LoadingStore } from "../shared/components/dialogs/loading_store";
-import { Boxes, boxCatalogue } from "../shared/models/box_catalogue";
-import type { JsonMap } from "../shared/models/core/server_values";
-import { UserModel } from "../shared/models/user_model";
-import { Modular } from "../shared/modular/modular";
-import { UserManager } from "../shared/utils/user_manager";
-import { ModuleRoute, type ModularRoute } from "../shared/modular";
-import { Platform } from "../shared/platform/platform";
-import { BluetoothLeStandIn } from "../shared/platform/bluetooth_le_stand_in";
-import { BluetoothSerialStandIn } from "../shared/platform/bluetooth_serial_stand_in";
-import { WeightFieldModule } from "./weight_field_page";
+import { AppWidget } from "./app_widget";
+import { LoadingStore } from "./shared/ui_contracts/loading_store";
+import { Boxes, boxCatalogue, LAST_SYNC_KEY } from "./shared/models/box_catalogue";
+import type { JsonMap } from "./shared/models/core/server_values";
+import { UserModel } from "./shared/models/user_model";
+import { Modular } from "./shared/modular/modular";
+import { UserManager } from "./shared/utils/user_manager";
+import { ModuleRoute, type ModularRoute } from "./shared/modular";
+import { Platform } from "./shared/platform/platform";
+import { BluetoothLeStandIn } from "./shared/platform/bluetooth_le_stand_in";
+import { BluetoothSerialStandIn } from "./shared/platform/bluetooth_serial_stand_in";
+import { WeightFieldModule } from "./weight_field_page_fixture";
 
 export interface TavraTestHooks {
   /** The name of the page on top. */
@@ -101,7 +101,7 @@ export function installTestHooks(): void {
     },
     async markSynced() {
       const box = await Vesk.openBox(Boxes.sync.name, Boxes.sync.type);
-      await box.put("lastSync", new Date().toISOString());
+      await box.put(LAST_SYNC_KEY, new Date().toISOString());
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { InjectionToken } from "../../modular/bind";
-import { Modular } from "../../modular/modular";
+import { InjectionToken } from "../modular/bind";
+import { Modular } from "../modular/modular";
 
 /** Closes the dialog it was handed to; the value becomes the dialog's answer. */
 export type DialogClose<T> = (result?: T) => void;

@@ -2,12 +2,12 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { BluetoothManager } from "../shared/components/bluetooth/bluetooth_manager";
-import { WeightReader } from "../shared/components/bluetooth/weight_reader";
-import { CustomFormField } from "../shared/components/custom_form_field";
-import { TextEditingController } from "../shared/components/form/text_editing_controller";
-import { CustomScaffold } from "../shared/components/frame/custom_scaffold";
-import { ChildRoute, Module, useModular } from "../shared/modular";
+import { BluetoothManager } from "./shared/components/bluetooth/bluetooth_manager";
+import { WeightReader } from "./shared/components/bluetooth/weight_reader";
+import { CustomFormField } from "./shared/components/custom_form_field";
+import { TextEditingController } from "./shared/components/form/text_editing_controller";
+import { CustomScaffold } from "./shared/components/frame/custom_scaffold";
+import { ChildRoute, Module, useModular } from "./shared/modular";
 
 const WeightText = observer(function WeightText({ weight }: { weight: TextEditingController }) {
   return <Typography data-testid="form-weight">{weight.text}</Typography>;
