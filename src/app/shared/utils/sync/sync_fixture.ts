@@ -14,7 +14,7 @@ import { UserManager } from "../user_manager";
 import { DialogsStandIn, engineInTempFolder, LoadingStandIn, NavigatorStandIn, type EngineFixture } from "../user_manager_fixture";
 import { SyncRepository } from "./sync_repository";
 import { SyncSession } from "./sync_session";
-import { crashReportingReporter, userManagerSession } from "../../api/app_session";
+import { crashReportingReporter, userManagerSession } from "../app_session";
 
 export const USERNAME = "ana@fazenda.com";
 export const FARM_A = "boa-vista";

@@ -2,11 +2,11 @@
 // phone, which records of a farm go up, how they are wrapped, and how a received entry
 // is applied.
 import { Vesk, type Box } from "vesk";
-import { boxOfTable, Boxes, type BoxEntry } from "../models/box_catalogue";
-import { dateText, type JsonMap } from "../models/core/server_values";
-import { FarmConfigModel } from "../models/farm_config_model";
-import { RecordWrites } from "../utils/sync/record_writes";
-import { SyncSession } from "../utils/sync/sync_session";
+import { boxOfTable, Boxes, type BoxEntry } from "../../models/box_catalogue";
+import { dateText, type JsonMap } from "../../models/core/server_values";
+import { FarmConfigModel } from "../../models/farm_config_model";
+import { RecordWrites } from "./record_writes";
+import { SyncSession } from "./sync_session";
 
 /** The 32 kinds in the order the upload, the export and the pending check walk them; each name is the server's table. */
 export const SyncType = {
