@@ -3,6 +3,7 @@ import { DashboardModule } from "./modules/dashboard/dashboard_module";
 import { DeathModule } from "./modules/death/death_module";
 import { FuelModule } from "./modules/fuel/fuel_module";
 import { HedgingModule } from "./modules/hedging/hedging_module";
+import { HoseProcessModule } from "./modules/hose_process/hose_process_module";
 import { IatfModule } from "./modules/iatf/iatf_module";
 import { LoginModule } from "./modules/login/login_module";
 import { ProfileModule } from "./modules/profile/profile_module";
@@ -28,6 +29,7 @@ export class AppModule extends Module {
       ModuleRoute("/dashboard/", new DashboardModule()),
       ModuleRoute("/hedging/", new HedgingModule()),
       ModuleRoute("/iatf/", new IatfModule()),
+      ModuleRoute("/hose_process/", new HoseProcessModule()),
       ModuleRoute("/sale/", new AnimalSaleModule()),
       ModuleRoute("/death/", new DeathModule()),
       ModuleRoute("/fuel/", new FuelModule()),

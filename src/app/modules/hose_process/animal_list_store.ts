@@ -1,0 +1,98 @@
+import { action, makeObservable, observableRef, runInAction } from "mobx";
+import { getApplocalizations } from "../../../l10n/l10n";
+import { SharedTexts } from "../../../l10n/shared_texts";
+import type { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { StringExtension } from "../../shared/extensions/string_extension";
+import { AnimalModel } from "../../shared/models/animal_model";
+import { Boxes } from "../../shared/models/box_catalogue";
+import type { HoseProcessModel } from "../../shared/models/hose_process_model";
+import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
+import { AnimalUtils } from "../../shared/utils/animal_utils";
+import { farmRecordServices, openBoxOf, TagSelection, type FarmRecordServices } from "../../shared/utils/farm_records";
+import type { AnimalDescriptionPageModel } from "./models/animal_description_page_model";
+
+export interface AnimalListServices extends FarmRecordServices {
+  dialogs: Pick<typeof CustomDialog, "alert" | "options">;
+}
+
+/**
+ * The animals a chute process works, picked by search or by a read ear tag. Every animal of the
+ * phone is offered (another farm's, sold or dead ones too): the batch question guards the pick.
+ */
+export class AnimalListStore {
+  hoseProcess: HoseProcessModel | null = null;
+  animalList: AnimalModel[] = [];
+  filteredList: AnimalModel[] = [];
+  readonly search = new TextEditingController();
+  private readonly tags = new TagSelection();
+  private readonly services: AnimalListServices;
+
+  constructor(
+    private readonly bluetooth: Pick<BluetoothManager, "isScannerConnected" | "listenTags">,
+    services: Partial<AnimalListServices> = {},
+  ) {
+    this.services = { ...farmRecordServices(services), dialogs: services.dialogs ?? CustomDialog };
+    makeObservable(this, { filteredList: observableRef, onSearch: action }, { name: "_AnimalListStoreBase" });
+  }
+
+  /** One visit: its process, an empty list, and the reader's tags while a reader is connected now. */
+  async init(process: HoseProcessModel): Promise<void> {
+    AnimalModel.registerAdapter();
+    this.hoseProcess = process;
+    // the store outlives a visit: a visit holds at most one subscription
+    this.tags.cancel();
+    this.tags.start(this.bluetooth, (tag) => this.onTag(tag));
+    await this.loadData();
+  }
+
+  /** Ends the reader subscription when the screen closes. */
+  close(): void {
+    this.tags.cancel();
+  }
+
+  get followsReader(): boolean {
+    return this.tags.listening;
+  }
+
+  async loadData(): Promise<void> {
+    const box = await openBoxOf(Boxes.animal);
+    const animals = [...box.values];
+    runInAction(() => {
+      this.animalList = animals;
+      this.filteredList = [];
+    });
+  }
+
+  onSearch(): void {
+    this.filteredList = AnimalUtils.onSearch(this.animalList, this.search.text);
+  }
+
+  /** A framed tag's digits replace the search; a tag without digits would list every animal and is ignored. */
+  onTag(tag: string): void {
+    const digits = StringExtension.numbers(tag);
+    if (digits === "") return;
+    this.search.text = digits;
+    this.onSearch();
+  }
+
+  isDone(animal: AnimalModel): boolean {
+    const id = this.hoseProcess?.idProcesso;
+    return id != null && (animal.processosMangueiro ?? []).includes(id);
+  }
+
+  /** Opens the chute form for the animal, after asking when it is outside the process's batches. */
+  async onTap(animal: AnimalModel): Promise<void> {
+    const process = this.hoseProcess;
+    if (process == null) return;
+    const inBatches = animal.idLoteAtual != null && (process.idLotes ?? []).includes(animal.idLoteAtual);
+    if (!inBatches) {
+      const go = await this.services.dialogs.options("Animal não pertence aos lotes selecionados", { title: SharedTexts.attention(getApplocalizations("pt")) });
+      if (!go) return;
+    }
+    const argument: AnimalDescriptionPageModel = { hoseProcess: process, animal };
+    await this.services.navigator().push("animal_description", { arguments: argument });
+    this.search.text = "";
+    await this.loadData();
+  }
+}

@@ -1,0 +1,23 @@
+import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { Bind, ChildRoute, Module } from "../../shared/modular";
+import { AnimalDescriptionStore } from "./animal_description_store";
+import { AnimalListStore } from "./animal_list_store";
+import { HoseProcessPage } from "./hose_process_page";
+import { HoseProcessStore } from "./hose_process_store";
+import { AnimalDescriptionPage } from "./pages/animal_description_page";
+import { AnimalListPage } from "./pages/animal_list_page";
+
+/** Chute work: the farm's processes, their animals and the per-animal chute form; the root module mounts it at "/hose_process/". */
+export class HoseProcessModule extends Module {
+  override readonly binds = [
+    Bind.lazySingleton(HoseProcessStore, () => new HoseProcessStore()),
+    Bind.lazySingleton(AnimalListStore, (i) => new AnimalListStore(i.get(BluetoothManager))),
+    Bind.factory(AnimalDescriptionStore, () => new AnimalDescriptionStore()),
+  ];
+
+  override readonly routes = [
+    ChildRoute("/", () => <HoseProcessPage />),
+    ChildRoute("/animal_list", () => <AnimalListPage />),
+    ChildRoute("/animal_description", () => <AnimalDescriptionPage />),
+  ];
+}
