@@ -117,6 +117,8 @@ export function demoSeed({ username, password }: DemoCredentials): Seed {
       // vehicle services reach the phone only from the server
       ...["Roçada", "Transporte de gado", "Plantio"].map((descricao, i) => ({ tabela: "VeiculoServico", data: { idServico: `${id}-servico-${i + 1}`, descricao } })),
       ...["Trator", "Caminhonete"].map((descricao, i) => ({ tabela: "Veiculo", data: { idVeiculo: `${id}-veiculo-${i + 1}`, descricao: `${descricao} ${id === "boa-vista" ? "BV" : "SR"}` } })),
+      // chute processes are planned on the server only
+      ...demoChuteProcesses(id),
     ],
   });
   return {
@@ -144,6 +146,7 @@ export function demoSeed({ username, password }: DemoCredentials): Seed {
       ].map(([idProtocolo, descricao]) => ({ tabela: "IatfProtocolo", data: { idProtocolo, descricao } })),
       { tabela: "Vacina", data: { idVacina: "V1", dose: "5 ml", descricao: "Aftosa", aplicado: false, tipo: "vaccine" } },
       { tabela: "Vacina", data: { idVacina: "V2", dose: "1 ml/50 kg", descricao: "Ivermectina", aplicado: false, tipo: "vermifuge" } },
+      { tabela: "Vacina", data: { idVacina: "V3", dose: "2 ml", descricao: "Leptospirose", aplicado: false, tipo: "vaccine" } },
     ],
   };
 }
@@ -167,4 +170,74 @@ function demoAnimal(farmId: string, i: number): RecordData {
     categoria: "",
     processosMangueiro: [],
   };
+}
+
+/** A server date `days` from today, at midnight. */
+function plannedDay(days: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 00:00:00.000`;
+}
+
+const condition = (tipo: string, valores: string[], operador = "") => ({ tipo, valores, operador });
+
+/**
+ * Three chute processes of a farm: a full chute day whose rules send heavy males to the
+ * fattening lot and pregnant cows to the rearing lot (keeping their pasture), with vaccines
+ * for all, a dewormer from a year of age and one for pregnant cows; a weighing; a finished one.
+ */
+function demoChuteProcesses(farmId: string): SeedRecord[] {
+  const lots = [`${farmId}-lote-1`, `${farmId}-lote-2`];
+  return [
+    {
+      tabela: "ProcessoMangueiro",
+      data: {
+        idProcesso: `${farmId}-manejo-1`,
+        idLotes: lots,
+        dataPlanejada: plannedDay(0),
+        descricao: "Manejo geral",
+        status: "emProcesso",
+        operacoes: ["Pesagem", "Reproducao", "Movimentacoes", "Sanitaria"],
+        vacinas: ["V1", "V2", "V3"],
+        movimentacoes: [
+          { condicoes: [condition("Sexo", ["M"]), condition("Peso", ["300"], ">=")], idLote: lots[1], idPasto: `${farmId}-pasto-2` },
+          { condicoes: [condition("Sexo", ["F"]), condition("Diagnostico", ["prenha"])], idLote: lots[0], idPasto: "" },
+        ],
+        sanitarias: [
+          { condicoes: [], vacinas: ["V1"], vermifugos: [] },
+          { condicoes: [condition("Idade", ["12"], ">=")], vacinas: [], vermifugos: ["V2"] },
+          { condicoes: [condition("Diagnostico", ["prenha"])], vacinas: ["V3"], vermifugos: [] },
+        ],
+      },
+    },
+    {
+      tabela: "ProcessoMangueiro",
+      data: {
+        idProcesso: `${farmId}-pesagem-1`,
+        idLotes: [lots[0]],
+        dataPlanejada: plannedDay(7),
+        descricao: "Pesagem da recria",
+        status: "pendente",
+        operacoes: ["Pesagem"],
+        vacinas: [],
+        movimentacoes: [],
+        sanitarias: [],
+      },
+    },
+    {
+      tabela: "ProcessoMangueiro",
+      data: {
+        idProcesso: `${farmId}-aftosa-1`,
+        idLotes: lots,
+        dataPlanejada: plannedDay(-30),
+        descricao: "Vacinação contra aftosa",
+        status: "concluido",
+        operacoes: ["Sanitaria"],
+        vacinas: ["V1"],
+        movimentacoes: [],
+        sanitarias: [{ condicoes: [], vacinas: ["V1"], vermifugos: [] }],
+      },
+    },
+  ];
 }
