@@ -16,17 +16,20 @@ interface Opened {
 }
 
 /** The form over `who`, stored in box "animal" first, as the list or the details screen would open it. */
-async function openForm(who: AnimalModel, hoseProcess: HoseProcessModel | null = process(), checks?: { weight?: boolean; scrotum?: boolean }): Promise<Opened> {
+async function openForm(who: AnimalModel, hoseProcess: HoseProcessModel | null = process(), checks?: { weight?: boolean; scrotum?: boolean } | "asked"): Promise<Opened> {
   await chuteFarm(world);
   await world.put(Boxes.animal, { [who.idAnimal]: who });
   const results: unknown[] = [];
   const store = new AnimalDescriptionStore({
     ...world.services,
     navigator: () => ({ pop: (result?: unknown) => (results.push(result), true), push: async () => undefined }),
-    checks: {
-      checkWeight: async () => checks?.weight ?? true,
-      checkScrotum: async () => checks?.scrotum ?? true,
-    },
+    checks:
+      checks === "asked"
+        ? undefined
+        : {
+            checkWeight: async () => checks?.weight ?? true,
+            checkScrotum: async () => checks?.scrotum ?? true,
+          },
   });
   await store.init({ animal: who, hoseProcess }, "pt");
   return { store, closedWith: () => results };
@@ -150,6 +153,14 @@ describe("saving the chute form", () => {
       expect([closedWith(), store.weight.text]).toEqual([[], "1,00"]);
     }
     expect((await world.stored(Boxes.animalHistory)).get("a5")).toBeNull();
+  });
+
+  it("asks about a weight left at 0,0 for an animal with a birth date, and saves 0.0 once confirmed", async () => {
+    const { store } = await openForm(animal("a9", { sexo: "F", dataNascimento: born(400) }), process(), "asked");
+    expect(store.weight.text).toBe("0,0");
+    expect(await store.onSave("pt")).toBe(true);
+    expect(world.dialogs.questions.map((q) => q.message)).toEqual([expect.stringMatching(/^Com \d+ meses o peso deve estar entre \d+kg até \d+kg$/)]);
+    expect((await world.stored(Boxes.animal)).get("a9")?.pesoAtual).toBe("0.0");
   });
 
   it("says a failed write failed and keeps the form as typed", async () => {

@@ -40,7 +40,6 @@ export const reproductionTypeItems = [
 export const Operation = { weighing: "Pesagem", reproduction: "Reproducao", movement: "Movimentacoes", sanitary: "Sanitaria" } as const;
 
 export interface AnimalDescriptionServices extends FarmRecordServices {
-  dialogs: Pick<typeof CustomDialog, "alert" | "options">;
   checks: Pick<typeof AnimalUtils, "checkWeight" | "checkScrotum">;
 }
 
@@ -89,7 +88,7 @@ export class AnimalDescriptionStore {
   private l10n: ScreenContext;
 
   constructor(services: Partial<AnimalDescriptionServices> = {}) {
-    this.services = { ...farmRecordServices(services), dialogs: services.dialogs ?? CustomDialog, checks: services.checks ?? AnimalUtils };
+    this.services = { ...farmRecordServices(services), checks: services.checks ?? AnimalUtils };
     this.date = this.services.now();
     makeObservable(
       this,
@@ -271,7 +270,7 @@ export class AnimalDescriptionStore {
   async changeAplication(idVacina: string): Promise<void> {
     const entry = this.vaccine.find((v) => v.idVacina === idVacina);
     if (!entry) return;
-    if (entry.aplicado && !(await this.services.dialogs.options("Você deseja marcar este item como não aplicado?"))) return;
+    if (entry.aplicado && !(await CustomDialog.options("Você deseja marcar este item como não aplicado?"))) return;
     runInAction(() => {
       this.vaccine = this.vaccine.map((v) => (v === entry ? new VaccineModel({ ...v, aplicado: !v.aplicado }) : v));
     });

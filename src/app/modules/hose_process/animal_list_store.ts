@@ -12,10 +12,6 @@ import { AnimalUtils } from "../../shared/utils/animal_utils";
 import { farmRecordServices, openBoxOf, TagSelection, type FarmRecordServices } from "../../shared/utils/farm_records";
 import type { AnimalDescriptionPageModel } from "./models/animal_description_page_model";
 
-export interface AnimalListServices extends FarmRecordServices {
-  dialogs: Pick<typeof CustomDialog, "alert" | "options">;
-}
-
 /**
  * The animals a chute process works, picked by search or by a read ear tag. Every animal of the
  * phone is offered (another farm's, sold or dead ones too): the batch question guards the pick.
@@ -26,13 +22,13 @@ export class AnimalListStore {
   filteredList: AnimalModel[] = [];
   readonly search = new TextEditingController();
   private readonly tags = new TagSelection();
-  private readonly services: AnimalListServices;
+  private readonly services: FarmRecordServices;
 
   constructor(
     private readonly bluetooth: Pick<BluetoothManager, "isScannerConnected" | "listenTags">,
-    services: Partial<AnimalListServices> = {},
+    services: Partial<FarmRecordServices> = {},
   ) {
-    this.services = { ...farmRecordServices(services), dialogs: services.dialogs ?? CustomDialog };
+    this.services = farmRecordServices(services);
     makeObservable(this, { filteredList: observableRef, onSearch: action }, { name: "_AnimalListStoreBase" });
   }
 
@@ -58,6 +54,8 @@ export class AnimalListStore {
   async loadData(): Promise<void> {
     const box = await openBoxOf(Boxes.animal);
     const animals = [...box.values];
+    // builds the herd's search texts now, while the screen waits for the chute, so the first tag is as quick as the next
+    AnimalUtils.onSearch(animals, " ");
     runInAction(() => {
       this.animalList = animals;
       this.filteredList = [];
@@ -87,7 +85,7 @@ export class AnimalListStore {
     if (process == null) return;
     const inBatches = animal.idLoteAtual != null && (process.idLotes ?? []).includes(animal.idLoteAtual);
     if (!inBatches) {
-      const go = await this.services.dialogs.options("Animal não pertence aos lotes selecionados", { title: SharedTexts.attention(getApplocalizations("pt")) });
+      const go = await CustomDialog.options("Animal não pertence aos lotes selecionados", { title: SharedTexts.attention(getApplocalizations("pt")) });
       if (!go) return;
     }
     const argument: AnimalDescriptionPageModel = { hoseProcess: process, animal };
