@@ -57,6 +57,21 @@ describe("the chute screens", () => {
     expect([input("Peso do animal").disabled, input("Medida do perímetro escrotal").disabled, input("Observações").disabled]).toEqual([true, true, false]);
     expect(form.queryByText("Diagnóstico de gestação")).toBeNull();
     expect(form.getByText("Aplicada")).toBeTruthy();
+    expect(form.queryByRole("button", { name: "Ler a balança" })).toBeNull();
+  });
+
+  it("follow a connected scale in the weight field, holding its settled reading", async () => {
+    harness.bluetooth.connect(DeviceType.weight);
+    const animals = await openProcess("Sem descrição");
+    fireEvent.change(animals.getByRole("searchbox"), { target: { value: "Touro 1" } });
+    fireEvent.click(await animals.findByText("Touro 1"));
+    const form = within(await waitFor(() => pageLayer("/hose_process/animal_description")));
+    await form.findByRole("button", { name: "Ler a balança" });
+    await form.findByText("Aftosa");
+    const weight = form.getByRole("textbox", { name: "Peso do animal" }) as HTMLInputElement;
+    harness.bluetooth.scale(233, true);
+    harness.bluetooth.scale(240, false);
+    await waitFor(() => expect(weight.value).toBe("233,00"));
   });
 
   it("show a cow's diagnosis, propose again on its change, and come back to an empty list after the save", async () => {
