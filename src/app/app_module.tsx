@@ -1,4 +1,6 @@
+import { AnimalModule } from "./modules/animal/animal_module";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
+import { GenealogyModule } from "./modules/genealogy/genealogy_module";
 import { LoginModule } from "./modules/login/login_module";
 import { ProfileModule } from "./modules/profile/profile_module";
 import { SettingsModule } from "./modules/settings/settings_module";
@@ -22,6 +24,8 @@ export class AppModule extends Module {
     ModuleRoute("/profile", new ProfileModule()),
     ModuleRoute("/settings/", new SettingsModule()),
     ModuleRoute("/dashboard/", new DashboardModule()),
+    ModuleRoute("/animal/", new AnimalModule()),
+    ModuleRoute("/genealogy/", new GenealogyModule()),
   ];
 }
 

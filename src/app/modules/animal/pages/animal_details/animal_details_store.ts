@@ -376,6 +376,18 @@ export class AnimalDetailsStore {
     }
   }
 
+  /** Opens the new-pasture form; on its return the lists reload and unsaved edits are dropped. */
+  async openNewPasture(): Promise<void> {
+    await this.services.navigator().push("/pasture/new_pasture");
+    await this.loadData();
+  }
+
+  /** Opens the new-batch form; on its return the lists reload and unsaved edits are dropped. */
+  async openNewBatch(): Promise<void> {
+    await this.services.navigator().push("/batch/new_batch");
+    await this.loadData();
+  }
+
   toogleEdit(): boolean {
     return (this.editMode = !this.editMode);
   }
