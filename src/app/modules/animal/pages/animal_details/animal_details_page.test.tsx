@@ -18,7 +18,7 @@ afterEach(async () => harness.dispose());
 
 const cow = () =>
   new AnimalModel({
-    sexo: "F", idFazenda: "F1", idAnimal: "cow", cdn: "12", nome: "Mimosa", pesoAtual: "452.35", dataNascimento: new Date(2020, 0, 1), processosMangueiro: [],
+    sexo: "F", idFazenda: "F1", idAnimal: "cow", cdn: "12", nome: "Mimosa", pesoAtual: "452.35", dataNascimento: new Date(2020, 0, 1), processosMangueiro: [], sync: false,
   } as ConstructorParameters<typeof AnimalModel>[0]);
 
 async function open(animal = cow()) {
