@@ -1,0 +1,91 @@
+// The herd register on a phone against the farm server stand-in, in Chromium.
+import { afterEach, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { hooks, layer, openMenu } from "./support/app";
+import type { Session } from "./support/browser";
+import { newPhoneSynced, syncFinished, uploads } from "./support/synced_phone";
+
+let session: Session | undefined;
+afterEach(async () => session?.close());
+
+const list = (page: Page) => layer(page, "/animal/");
+const details = (page: Page) => layer(page, "/animal/animal_details");
+
+async function openHerd(page: Page): Promise<void> {
+  const menu = await openMenu(page, "/dashboard/");
+  await menu.getByText("Gado").click();
+  await list(page).getByTestId("animal-name").first().waitFor();
+}
+
+async function openAnimal(page: Page, name: string): Promise<void> {
+  await list(page).getByLabel("Procurar...").fill(name);
+  await expect.poll(() => list(page).getByTestId("animal-name").allTextContents()).toEqual([name]);
+  await list(page).getByText(name).click();
+  await details(page).getByText("Informações Gerais").waitFor();
+}
+
+async function syncFromDashboard(page: Page): Promise<void> {
+  await hooks(page).push("/dashboard/");
+  await page.getByRole("button", { name: "Sincronizar dados" }).click();
+  await syncFinished(page);
+}
+
+it("an animal's weight edited to 452,35 is stored with its decimals, shown again, and synchronised", async () => {
+  const phone = await newPhoneSynced();
+  session = phone.session;
+  const { page, calls } = phone;
+  await openHerd(page);
+  await openAnimal(page, "Mimosa 002");
+  await expect.poll(() => details(page).getByLabel("Peso (kg)").inputValue()).toBe("287,5");
+
+  await details(page).getByRole("button", { name: "EDITAR" }).click();
+  await details(page).getByLabel("Peso (kg)").fill("452,35");
+  await details(page).getByRole("button", { name: "SALVAR" }).click();
+  await page.waitForURL((url) => url.pathname === "/animal/");
+
+  await openAnimal(page, "Mimosa 002");
+  await expect.poll(() => details(page).getByLabel("Peso (kg)").inputValue()).toBe("452,35");
+
+  expect(uploads(calls)).toEqual([]);
+  await syncFromDashboard(page);
+  const sent = uploads(calls).flat();
+  expect(sent.map((entry) => entry.tabela).sort()).toEqual(["Animal", "AnimalHistorico"]);
+  expect(sent.find((entry) => entry.tabela === "Animal")?.data.pesoAtual).toBe(452.35);
+
+  // the records came back from the server in the same run: nothing is left to send
+  await syncFromDashboard(page);
+  expect(uploads(calls)).toHaveLength(1);
+  expect(session.errors).toEqual([]);
+});
+
+it("a deleted animal leaves the herd and the next sync sends its removal", async () => {
+  const phone = await newPhoneSynced();
+  session = phone.session;
+  const { page, calls } = phone;
+  await openHerd(page);
+  await openAnimal(page, "Touro 004");
+  await details(page).getByRole("button", { name: "EXCLUIR" }).click();
+  await page.getByRole("dialog").getByText("Tem certeza que deseja prosseguir com a exclusão?").waitFor();
+  await page.getByRole("dialog").getByRole("button", { name: "Continuar" }).click();
+  await page.waitForURL((url) => url.pathname === "/animal/");
+  await list(page).getByLabel("Procurar...").fill("Touro 004");
+  await expect.poll(() => list(page).getByTestId("animal-name").count()).toBe(0);
+
+  await syncFromDashboard(page);
+  const sent = uploads(calls).flat().filter((entry) => entry.tabela === "Animal");
+  expect(sent.map((entry) => entry.acao)).toEqual(["Atualizacao", "Removido"]);
+  expect(sent[1].data.idAnimal).toBe("boa-vista-animal-004");
+  expect(session.errors).toEqual([]);
+});
+
+it("the menu's notifications entry opens the genealogy page with its sample tree", async () => {
+  const phone = await newPhoneSynced();
+  session = phone.session;
+  const { page } = phone;
+  const menu = await openMenu(page, "/dashboard/");
+  await menu.getByText("Notificações").click();
+  await page.waitForURL((url) => url.pathname === "/genealogy/");
+  await expect.poll(() => layer(page, "/genealogy/").getByTestId("genealogy-card").count(), { timeout: 10_000 }).toBe(3);
+  expect(await layer(page, "/genealogy/").getByText("MIMOSA AFETOSA DA ROÇA").isVisible()).toBe(true);
+  expect(session.errors).toEqual([]);
+});
