@@ -1,23 +1,15 @@
+import { appBinds } from "./app_services";
 import { AnimalModule } from "./modules/animal/animal_module";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
 import { GenealogyModule } from "./modules/genealogy/genealogy_module";
 import { LoginModule } from "./modules/login/login_module";
 import { ProfileModule } from "./modules/profile/profile_module";
 import { SettingsModule } from "./modules/settings/settings_module";
-import { BluetoothManager } from "./shared/components/bluetooth/bluetooth_manager";
-import { CustomDrawerStore } from "./shared/components/drawer/custom_drawer_store";
 import { Bind, Module, ModuleRoute, type ModularRoute, type RouteGuard } from "./shared/modular";
-import { syncBinds } from "./shared/utils/sync/sync_wiring";
-import { UserManager } from "./shared/utils/user_manager";
 
 /** The root of the app: the objects every page shares and one route per feature module. */
 export class AppModule extends Module {
-  override readonly binds = [
-    Bind.instance(UserManager, UserManager.instance),
-    ...syncBinds,
-    Bind.lazySingleton(BluetoothManager, () => new BluetoothManager()),
-    Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore()),
-  ];
+  override readonly binds: readonly Bind<any>[];
 
   override readonly routes: readonly ModularRoute[] = [
     ModuleRoute("/login/", new LoginModule()),
@@ -27,6 +19,12 @@ export class AppModule extends Module {
     ModuleRoute("/animal/", new AnimalModule()),
     ModuleRoute("/genealogy/", new GenealogyModule()),
   ];
+
+  /** The app's services from the composition root, or a test's own. */
+  constructor(binds: readonly Bind<any>[] = appBinds()) {
+    super();
+    this.binds = binds;
+  }
 }
 
 const signInRoute = "/login/";

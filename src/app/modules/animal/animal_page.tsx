@@ -1,7 +1,7 @@
 import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { CustomCard } from "../../shared/components/custom_card";
@@ -11,10 +11,9 @@ import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../shared/components/frame/path_indicator";
 import { SearchBar } from "../../shared/components/search_bar";
-import { useOnce } from "../../shared/components/use_once";
 import { WindowedList } from "../../shared/components/windowed_list";
 import type { AnimalModel } from "../../shared/models/animal_model";
-import { useModular } from "../../shared/modular";
+import { usePageStore } from "../../shared/modular";
 import { AnimalUtils, isActiveAnimal } from "../../shared/utils/animal_utils";
 import { AnimalStore } from "./animal_store";
 import { weightForCard } from "./models/weight_text";
@@ -63,11 +62,9 @@ const AnimalList = observer(function AnimalList({ store }: { store: AnimalStore 
 
 /** The herd list: search, filters, the reader's tags, and the way to a new animal. */
 export function AnimalPage() {
-  const { get } = useModular();
   const l10n = useApplocalizations();
   const t = useTr();
-  const [store] = useState(() => get(AnimalStore));
-  useOnce(() => void store.init());
+  const store = usePageStore(AnimalStore, { start: (taken) => void taken.init() });
   useEffect(() => () => store.close(), [store]);
   return (
     <CustomScaffold

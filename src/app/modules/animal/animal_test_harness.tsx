@@ -4,7 +4,7 @@ import { Vesk } from "vesk";
 import { AppWidget } from "../../app_widget";
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import { BluetoothManagerStandIn } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
-import { installDialogPresenter } from "../../shared/components/dialogs/dialog_presenter";
+import { installDialogPresenter } from "../../shared/ui_contracts/dialog_presenter";
 import { NavigatorDialogPresenter } from "../../shared/components/dialogs/navigator_dialog_presenter";
 import { CustomDrawerStore } from "../../shared/components/drawer/custom_drawer_store";
 import { Boxes } from "../../shared/models/box_catalogue";

@@ -1,13 +1,13 @@
 import { actionBound, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { Vesk } from "vesk";
 import { getApplocalizations, tr } from "../../../l10n/l10n";
-import { CustomDialog } from "../../shared/components/dialogs/custom_dialog";
+import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { HoseProcessModel } from "../../shared/models/hose_process_model";
 import type { UserInfoModel } from "../../shared/models/user_info_model";
 import { UserManager, type UiContext } from "../../shared/utils/user_manager";
-import { DashboardSync, type SyncRunner } from "./sync_runner";
+import { nothingToRun, type SyncRunner } from "./sync_runner";
 
 export interface DashboardServices {
   dialogs: Pick<typeof CustomDialog, "alert">;
@@ -17,7 +17,7 @@ export interface DashboardServices {
 
 const defaultServices: DashboardServices = {
   dialogs: CustomDialog,
-  sync: () => DashboardSync.runner,
+  sync: () => nothingToRun,
 };
 
 /** Written by the synchronisation at the end of its download. */

@@ -4,8 +4,7 @@ import { useState } from "react";
 import { useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
-import { useOnce } from "../../shared/components/use_once";
-import { useModular } from "../../shared/modular";
+import { usePageStore } from "../../shared/modular";
 import { GenealogyStore, type GenealogyModel } from "./genealogy_store";
 
 const male = "#1E88E5";
@@ -54,10 +53,8 @@ export function RectangleWidget({ model }: { model: GenealogyModel }) {
 
 /** A sample family tree: a cow at the bottom, her mother and father above her. */
 export function GenealogyPage() {
-  const { get } = useModular();
-  const [store] = useState(() => get(GenealogyStore));
   const [, setBuilt] = useState(0);
-  useOnce(() => void store.init().then(() => setBuilt((n) => n + 1)));
+  const store = usePageStore(GenealogyStore, { start: (taken) => void taken.init().then(() => setBuilt((n) => n + 1)) });
   const { nodes, links, width, height } = store.layout();
   return (
     <CustomScaffold

@@ -1,6 +1,6 @@
 import { hierarchy, tree, type HierarchyPointNode } from "d3-hierarchy";
 import { Vesk } from "vesk";
-import { LoadingStore, type LoadingStore as Loading } from "../../shared/components/dialogs/loading_store";
+import { LoadingStore, type LoadingStore as Loading } from "../../shared/ui_contracts/loading_store";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 

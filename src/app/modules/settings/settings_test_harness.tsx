@@ -4,7 +4,7 @@ import { Vesk } from "vesk";
 import { AppWidget } from "../../app_widget";
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import { BluetoothManagerStandIn } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
-import { installDialogPresenter } from "../../shared/components/dialogs/dialog_presenter";
+import { installDialogPresenter } from "../../shared/ui_contracts/dialog_presenter";
 import { NavigatorDialogPresenter } from "../../shared/components/dialogs/navigator_dialog_presenter";
 import { CustomDrawerStore } from "../../shared/components/drawer/custom_drawer_store";
 import { Boxes } from "../../shared/models/box_catalogue";
@@ -14,6 +14,7 @@ import { UserManager } from "../../shared/utils/user_manager";
 import { engineInTempFolder, signInRecord, type EngineFixture } from "../../shared/utils/user_manager_fixture";
 import { farmSettings } from "./settings_fixture";
 import { SettingsModule } from "./settings_module";
+import { AppLocaleSwitch } from "./system/system_store";
 
 function NamedPage({ name }: { name: string }) {
   const argument = useRouteArgs<unknown>();
@@ -48,12 +49,14 @@ class SettingsTestModule extends Module {
     ModuleRoute("/property/", new OnePageModule("farm list")),
     ModuleRoute("/settings/", new SettingsWithPairing()),
   ];
-  constructor(bluetooth: BluetoothManager) {
+  constructor(bluetooth: BluetoothManager, services: readonly Bind<any>[]) {
     super();
     this.binds = [
       Bind.instance(UserManager, UserManager.instance),
       Bind.instance(BluetoothManager, bluetooth),
       Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore()),
+      Bind.instance(AppLocaleSwitch, AppWidget),
+      ...services,
     ];
   }
 }
@@ -66,8 +69,11 @@ export interface SettingsHarness {
   dispose(): Promise<void>;
 }
 
-/** Ana signed in with farm F1 and only the given settings; dialogs are routes, as in the app. */
-export async function settingsHarness(config: Partial<FarmConfigModel> = {}): Promise<SettingsHarness> {
+/**
+ * Ana signed in with farm F1 and only the given settings; dialogs are routes, as in the app.
+ * `services` are the root binds a test puts in (the pending-data check, the backup).
+ */
+export async function settingsHarness(config: Partial<FarmConfigModel> = {}, services: readonly Bind<any>[] = []): Promise<SettingsHarness> {
   const engine = await engineInTempFolder();
   await Vesk.openBox(Boxes.locale.name, Boxes.locale.type);
   const manager = UserManager.instance;
@@ -83,7 +89,7 @@ export async function settingsHarness(config: Partial<FarmConfigModel> = {}): Pr
     bluetooth,
     mount(route) {
       const result = render(
-        <ModularApp module={new SettingsTestModule(bluetooth)} initialRoute="/dashboard/" browserHistory={false}>
+        <ModularApp module={new SettingsTestModule(bluetooth, services)} initialRoute="/dashboard/" browserHistory={false}>
           <AppWidget deviceLocale="pt_BR" />
         </ModularApp>,
       );

@@ -1,6 +1,6 @@
 import { getApplocalizations, tr } from "../../../l10n/l10n";
 import type { AppLanguage, AppLocalizations } from "../../../l10n/app_localizations";
-import { CustomDialog } from "../components/dialogs/custom_dialog";
+import { CustomDialog } from "../ui_contracts/custom_dialog";
 import { StringExtension } from "../extensions/string_extension";
 import type { AnimalHistoryModel } from "../models/animal_history_model";
 import type { AnimalModel } from "../models/animal_model";

@@ -1,22 +1,26 @@
 import { Vesk, type Box } from "vesk";
 import { getApplocalizations, tr, type AppLanguage, type AppLocalizations } from "../../../l10n/l10n";
-import { CustomDialog } from "../components/dialogs/custom_dialog";
-import { LoadingStore } from "../components/dialogs/loading_store";
+import { CustomDialog } from "../ui_contracts/custom_dialog";
+import { LoadingStore } from "../ui_contracts/loading_store";
 import { veskFolderName } from "../config/vesk_folder";
 import { AuthenticationModel } from "../models/authentication_model";
 import { Boxes } from "../models/box_catalogue";
 import { FarmConfigModel } from "../models/farm_config_model";
 import type { PropertyModel } from "../models/property_model";
 import { UserModel } from "../models/user_model";
+import { InjectionToken } from "../modular/bind";
 import { Modular } from "../modular/modular";
 import { RoutePredicates, type ModularNavigator } from "../modular/navigator";
 import { Platform } from "../platform/platform";
-import { PasswordVerifier } from "../platform/password_verifier";
+import { PasswordVerifier } from "./password_verifier";
 
 /** Whether every record of every farm of the signed-in user has been uploaded. */
 export interface PendingDataCheck {
   isSynced(): Promise<boolean>;
 }
+
+/** The root module binds the synchronisation's check under this token. */
+export const PendingDataCheck = new InjectionToken<PendingDataCheck>("PendingDataCheck");
 
 /** The cloud's Google account, signed out together with the app. */
 export interface GoogleAccountSession {

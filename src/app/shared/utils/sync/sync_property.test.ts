@@ -28,7 +28,7 @@ import { DialogsStandIn, LoadingStandIn, NavigatorStandIn } from "../user_manage
 import { ISyncRepository, SyncRepository } from "./sync_repository";
 import { SyncSession } from "./sync_session";
 import { retryWithoutPause } from "./sync_test_fixture";
-import { userManagerSession } from "./sync_wiring";
+import { userManagerSession } from "../../api/app_session";
 
 const SCHEDULES = Number(process.env.SYNC_SCHEDULES ?? 200);
 const FIRST_SEED = Number(process.env.SYNC_SEED ?? 1);

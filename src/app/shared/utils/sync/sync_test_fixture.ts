@@ -4,7 +4,7 @@ import { afterEach, beforeEach } from "vitest";
 import { Vesk, VeskType, type Box } from "vesk";
 import { startServer, type RunningServer, type Seed, type ServerOptions } from "../../../../../server/src/index";
 import { TavraZur } from "../../api/tavra_zur";
-import { installDialogPresenter, type DialogPresenter, type DialogRequest } from "../../components/dialogs/dialog_presenter";
+import { installDialogPresenter, type DialogPresenter, type DialogRequest } from "../../ui_contracts/dialog_presenter";
 import { Boxes, type BoxEntry } from "../../models/box_catalogue";
 import { sampleRecord } from "../../models/core/sample_records";
 import { UserModel } from "../../models/user_model";
@@ -14,7 +14,7 @@ import { UserManager } from "../user_manager";
 import { DialogsStandIn, engineInTempFolder, LoadingStandIn, NavigatorStandIn, type EngineFixture } from "../user_manager_fixture";
 import { SyncRepository } from "./sync_repository";
 import { SyncSession } from "./sync_session";
-import { crashReportingReporter, userManagerSession } from "./sync_wiring";
+import { crashReportingReporter, userManagerSession } from "../../api/app_session";
 
 export const USERNAME = "ana@fazenda.com";
 export const FARM_A = "boa-vista";

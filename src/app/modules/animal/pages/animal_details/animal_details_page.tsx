@@ -4,9 +4,8 @@ import { useTr } from "../../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../../shared/components/app_colors";
 import { CustomScaffold } from "../../../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../../../shared/components/frame/path_indicator";
-import { useOnce } from "../../../../shared/components/use_once";
 import type { AnimalModel } from "../../../../shared/models/animal_model";
-import { useModular } from "../../../../shared/modular";
+import { usePageStore } from "../../../../shared/modular";
 import { AnimalDetailsStore } from "./animal_details_store";
 import { GeneralInfo } from "./tabs/general_info";
 import { MovementationRecords } from "./tabs/movementation_records";
@@ -14,14 +13,12 @@ import { SanitaryControl } from "./tabs/sanitary_control";
 
 /** One animal in three tabs: its record and photo (editable), its movements and its vaccines. */
 export function AnimalDetailsPage({ animal }: { animal: AnimalModel }) {
-  const { get } = useModular();
   const t = useTr();
-  const [store] = useState(() => get(AnimalDetailsStore));
-  const [tab, setTab] = useState(0);
-  useOnce(() => {
-    store.tabController = { index: 0 };
-    void store.init(animal);
+  const store = usePageStore(AnimalDetailsStore, {
+    prepare: (taken) => (taken.tabController = { index: 0 }),
+    start: (taken) => void taken.init(animal),
   });
+  const [tab, setTab] = useState(0);
   const tabs = [
     t("Informações Gerais", "Información general", "General Information"),
     t("Registro de movimentações", "Registro de movimientos", "Movement Record"),

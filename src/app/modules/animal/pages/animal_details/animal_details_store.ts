@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Vesk, VeskType, type Box } from "vesk";
 import { getApplocalizations, tr } from "../../../../../l10n/l10n";
-import { CustomDialog } from "../../../../shared/components/dialogs/custom_dialog";
+import { CustomDialog } from "../../../../shared/ui_contracts/custom_dialog";
 import { FormController } from "../../../../shared/components/form/form_controller";
 import { TextEditingController } from "../../../../shared/components/form/text_editing_controller";
 import { AnimalHistoryModel } from "../../../../shared/models/animal_history_model";
@@ -19,7 +19,7 @@ import { PastureModel } from "../../../../shared/models/pasture_model";
 import { VaccineHistoryModel } from "../../../../shared/models/vaccine_history_model";
 import { Modular } from "../../../../shared/modular/modular";
 import type { ModularNavigator } from "../../../../shared/modular/navigator";
-import { fromBase64 } from "../../../../shared/platform/base64";
+import { fromBase64 } from "../../../../shared/utils/base64";
 import type { PickedPicture } from "../../../../shared/platform/picture_picker";
 import { AnimalUtils, type AnimalContext } from "../../../../shared/utils/animal_utils";
 import { IdGenerator } from "../../../../shared/utils/id_generator";

@@ -8,7 +8,7 @@ import { CustomDropdown, CustomDropdownItem } from "../../../../../shared/compon
 import { CustomFormField } from "../../../../../shared/components/custom_form_field";
 import { CustomRadioButton } from "../../../../../shared/components/custom_radio_button";
 import { DeleteButton } from "../../../../../shared/components/delete_button";
-import { CustomDialog } from "../../../../../shared/components/dialogs/custom_dialog";
+import { CustomDialog } from "../../../../../shared/ui_contracts/custom_dialog";
 import { Form } from "../../../../../shared/components/form/form";
 import { AnimalAutocomplete } from "../../../../../shared/components/pickers/animal_autocomplete";
 import { BatchDropdown } from "../../../../../shared/components/pickers/batch_dropdown";

@@ -1,13 +1,13 @@
 // Hooks for the browser journeys, loaded only by builds made with VITE_E2E=1:
 // the journeys seed and inspect the app through its own engine and objects.
 import { Vesk } from "vesk";
-import { AppWidget } from "../../app_widget";
-import { LoadingStore } from "../components/dialogs/loading_store";
-import { Boxes, boxCatalogue } from "../models/box_catalogue";
-import type { JsonMap } from "../models/core/server_values";
-import { UserModel } from "../models/user_model";
-import { Modular } from "../modular/modular";
-import { UserManager } from "../utils/user_manager";
+import { AppWidget } from "../app_widget";
+import { LoadingStore } from "../shared/ui_contracts/loading_store";
+import { Boxes, boxCatalogue } from "../shared/models/box_catalogue";
+import type { JsonMap } from "../shared/models/core/server_values";
+import { UserModel } from "../shared/models/user_model";
+import { Modular } from "../shared/modular/modular";
+import { UserManager } from "../shared/utils/user_manager";
 
 export interface TavraTestHooks {
   /** The name of the page on top. */

@@ -1,4 +1,4 @@
-import type { NavigatorObserver, Route } from "../../modular/navigator";
+import type { NavigatorObserver, Route } from "../modular/navigator";
 import { LoadingStore } from "./loading_store";
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Route } from "../../modular/navigator";
+import type { Route } from "../modular/navigator";
 import { loadingNavigatorObserver } from "./loading_navigator_observer";
 
 const route = (kind: "page" | "popup") => ({ kind }) as Route;

@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { InjectionToken } from "../modular/bind";
+import { Modular } from "../modular/modular";
 
 /** Closes the dialog it was handed to; the value becomes the dialog's answer. */
 export type DialogClose<T> = (result?: T) => void;
@@ -35,9 +37,9 @@ export type DialogRequest =
  * button, a navigator popping it); a question answers true for its confirm
  * bar and false for its cancel bar.
  *
- * The root's `DialogHost` serves this until the navigator takes it over by
- * installing a presenter of its own that pushes each request as a route and
- * draws it with `renderDialog`.
+ * The root module binds the navigator's presenter, which pushes each request as
+ * a route and draws it with `renderDialog`; a mounted `DialogHost` serves in its
+ * place where there is no navigator.
  */
 export interface DialogPresenter {
   present<T = void>(request: DialogRequest): Promise<T | undefined>;
@@ -49,7 +51,13 @@ export function installDialogPresenter(presenter: DialogPresenter): void {
   installed = presenter;
 }
 
+/** The root module binds the navigator's presenter under this token. */
+export const DialogPresenter = new InjectionToken<DialogPresenter>("DialogPresenter");
+
+/** A mounted `DialogHost` (or a test's presenter) first, else the running app's bind. */
 export function dialogPresenter(): DialogPresenter {
-  if (!installed) throw new Error("No dialog presenter is installed: mount DialogHost at the app's root");
-  return installed;
+  if (installed) return installed;
+  const bound = Modular.find(DialogPresenter);
+  if (!bound) throw new Error("No dialog presenter: bind DialogPresenter in the root module or mount DialogHost");
+  return bound;
 }
