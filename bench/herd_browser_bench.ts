@@ -8,7 +8,7 @@ import { build, preview } from "vite";
 import { findChromium } from "../e2e/support/chromium";
 import { signInReply } from "../e2e/support/app";
 
-const herdSize = 50_000;
+const herdSize = Number(process.env.HERD_BENCH_SIZE ?? 50_000);
 const aims = { startUp: 1500, firstRows: 300, keystroke: 50 };
 
 function benchAnimal(i: number): Record<string, unknown> {
@@ -98,6 +98,17 @@ export async function runHerdBrowserBench(): Promise<void> {
       }
     });
 
+    const secondVisit = await page.evaluate(async () => {
+      history.back();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const started = performance.now();
+      window.__tavraTest!.push("/animal/");
+      for (;;) {
+        await new Promise(requestAnimationFrame);
+        if (document.querySelector('[data-route="/animal/"] [data-testid="animal-name"]')) return performance.now() - started;
+      }
+    });
+
     // One keystroke at a time, each from the input event to the next painted frame.
     const keystrokes = await page.evaluate(async (typed) => {
       const input = document.querySelector<HTMLInputElement>('[data-route="/animal/"] input[type="search"]')!;
@@ -113,12 +124,13 @@ export async function runHerdBrowserBench(): Promise<void> {
       }
       const shown = document.querySelectorAll('[data-route="/animal/"] [data-testid="animal-name"]').length;
       return { times, shown };
-    }, "mimosa 0412");
+    }, "mimosa 00412");
 
     const line = (name: string, value: number, aim: number) => console.log(`  ${name.padEnd(34)} ${ms(value).padStart(8)}  (aim under ${aim} ms${value < aim ? "" : ", MISSED"})`);
     console.log(`herd screens in Chromium, ${herdSize} animals, phone size 412x860:`);
     line("start-up to the dashboard (median)", median(startUps), aims.startUp);
     line("herd list to its first rows", firstRows, aims.firstRows);
+    console.log(`  ${"the list again, on a later visit".padEnd(34)} ${ms(secondVisit).padStart(8)}`);
     line("search keystroke to rows (median)", median(keystrokes.times), aims.keystroke);
     line("search keystroke to rows (worst)", Math.max(...keystrokes.times), aims.keystroke);
     console.log(`  start-ups ${startUps.map(ms).join(", ")}; keystrokes ${keystrokes.times.map(ms).join(", ")}; ${keystrokes.shown} cards drawn at the end`);

@@ -89,3 +89,21 @@ it("the menu's notifications entry opens the genealogy page with its sample tree
   expect(await layer(page, "/genealogy/").getByText("MIMOSA AFETOSA DA ROÇA").isVisible()).toBe(true);
   expect(session.errors).toEqual([]);
 });
+
+it("an animal's details show the vaccine applications and genetic evaluation the server sent", async () => {
+  const phone = await newPhoneSynced();
+  session = phone.session;
+  const { page } = phone;
+  await openHerd(page);
+  await openAnimal(page, "Touro 001");
+  await details(page).getByText("Avaliação Genética").waitFor();
+  await details(page).getByRole("button", { name: "MOSTRAR TODAS" }).click();
+  const dialog = page.getByRole("dialog");
+  await expect.poll(() => dialog.getByRole("row").count()).toBe(48);
+  await expect.poll(() => dialog.getByRole("row").filter({ hasText: "DP365 (kg)" }).textContent()).toBe("DP365 (kg)12.40.6215");
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "detached" });
+  await details(page).getByRole("tab", { name: "Controle sanitário" }).click();
+  await expect.poll(() => details(page).getByText("Vacina - Aftosa").count()).toBe(2);
+  expect(session.errors).toEqual([]);
+});
