@@ -81,11 +81,15 @@ export async function runHerdBrowserBench(): Promise<void> {
 
     const dashboardMenu = page.locator('[data-route="/dashboard/"]').getByRole("button", { name: /^(Menu|Menú)$/ }).first();
     const startUps: number[] = [];
+    const counted: number[] = [];
     for (let run = 0; run < 3; run++) {
       const started = Date.now();
       await page.reload();
       await dashboardMenu.waitFor({ timeout: 60_000 });
       startUps.push(Date.now() - started);
+      // the dashboard's count reads every animal record: the herd is loaded once it shows
+      await page.waitForFunction((expected) => document.querySelector('[data-route="/dashboard/"] [data-testid="animal-count"]')?.textContent === expected, String(herdSize), { timeout: 60_000 });
+      counted.push(Date.now() - started);
     }
 
     // Measured inside the page, from the push to the frame that shows the first card.
@@ -129,6 +133,7 @@ export async function runHerdBrowserBench(): Promise<void> {
     const line = (name: string, value: number, aim: number) => console.log(`  ${name.padEnd(34)} ${ms(value).padStart(8)}  (aim under ${aim} ms${value < aim ? "" : ", MISSED"})`);
     console.log(`herd screens in Chromium, ${herdSize} animals, phone size 412x860:`);
     line("start-up to the dashboard (median)", median(startUps), aims.startUp);
+    console.log(`  ${"the dashboard counting the herd".padEnd(34)} ${ms(median(counted)).padStart(8)}`);
     line("herd list to its first rows", firstRows, aims.firstRows);
     console.log(`  ${"the list again, on a later visit".padEnd(34)} ${ms(secondVisit).padStart(8)}`);
     line("search keystroke to rows (median)", median(keystrokes.times), aims.keystroke);

@@ -1,12 +1,22 @@
 // The herd register on a phone against the farm server stand-in, in Chromium.
-import { afterEach, expect, it } from "vitest";
+import { afterAll, afterEach, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
+import { demoSeed, startServer, type RunningServer } from "../server/src/index";
 import { hooks, layer, openMenu } from "./support/app";
 import type { Session } from "./support/browser";
 import { newPhoneSynced, syncFinished, uploads } from "./support/synced_phone";
 
 let session: Session | undefined;
 afterEach(async () => session?.close());
+
+// These journeys edit and delete the server's animals: a stand-in of their own, with fresh demo data per journey.
+let server: RunningServer | undefined;
+afterAll(async () => server?.close());
+async function ownServer(): Promise<string> {
+  await server?.close();
+  server = await startServer({ port: 0, seed: demoSeed(inject("serverAccount")) });
+  return server.url;
+}
 
 const list = (page: Page) => layer(page, "/animal/");
 const details = (page: Page) => layer(page, "/animal/animal_details");
@@ -31,7 +41,7 @@ async function syncFromDashboard(page: Page): Promise<void> {
 }
 
 it("an animal's weight edited to 452,35 is stored with its decimals, shown again, and synchronised", async () => {
-  const phone = await newPhoneSynced();
+  const phone = await newPhoneSynced(await ownServer());
   session = phone.session;
   const { page, calls } = phone;
   await openHerd(page);
@@ -59,7 +69,7 @@ it("an animal's weight edited to 452,35 is stored with its decimals, shown again
 });
 
 it("a deleted animal leaves the herd and the next sync sends its removal", async () => {
-  const phone = await newPhoneSynced();
+  const phone = await newPhoneSynced(await ownServer());
   session = phone.session;
   const { page, calls } = phone;
   await openHerd(page);
@@ -79,7 +89,7 @@ it("a deleted animal leaves the herd and the next sync sends its removal", async
 });
 
 it("the menu's notifications entry opens the genealogy page with its sample tree", async () => {
-  const phone = await newPhoneSynced();
+  const phone = await newPhoneSynced(await ownServer());
   session = phone.session;
   const { page } = phone;
   const menu = await openMenu(page, "/dashboard/");
@@ -91,7 +101,7 @@ it("the menu's notifications entry opens the genealogy page with its sample tree
 });
 
 it("an animal's details show the vaccine applications and genetic evaluation the server sent", async () => {
-  const phone = await newPhoneSynced();
+  const phone = await newPhoneSynced(await ownServer());
   session = phone.session;
   const { page } = phone;
   await openHerd(page);

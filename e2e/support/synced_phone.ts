@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { appReady, hooks } from "./app";
 import { openApp, type Session } from "./browser";
 
-const serverUrl = inject("serverUrl");
+const sharedServerUrl = inject("serverUrl");
 const account = inject("serverAccount");
 // the address of the bundled environment file; the journeys' server listens on a port of its own
 const bundledServer = "http://127.0.0.1:8787";
@@ -21,7 +21,7 @@ export interface ChangeEntry {
 }
 
 /** Sends the app's server calls to the journeys' stand-in, whichever address the build names; gives the calls seen. */
-async function pointAtServer(page: Page): Promise<Call[]> {
+async function pointAtServer(page: Page, serverUrl: string): Promise<Call[]> {
   const calls: Call[] = [];
   await page.route(
     (url) => url.origin === bundledServer,
@@ -54,12 +54,16 @@ export function uploads(calls: Call[]): ChangeEntry[][] {
   return calls.filter((call) => call.path.endsWith("/postSync")).map((call) => JSON.parse(call.body ?? "[]") as ChangeEntry[]);
 }
 
-/** A new phone: the app opened, signed in to the demo account, its first sync accepted and done. */
-export async function newPhoneSynced(): Promise<{ session: Session; page: Page; calls: Call[] }> {
+/**
+ * A new phone: the app opened, signed in to the demo account, its first sync accepted and done.
+ * Journeys that change the server's records pass a stand-in of their own: the shared one's demo
+ * data is what the other journeys count on.
+ */
+export async function newPhoneSynced(serverUrl = sharedServerUrl): Promise<{ session: Session; page: Page; calls: Call[] }> {
   const session = await openApp();
   const { page } = session;
   await appReady(page);
-  const calls = await pointAtServer(page);
+  const calls = await pointAtServer(page, serverUrl);
   const reply = await fetch(new URL("login", serverUrl), {
     method: "POST",
     headers: { "content-type": "application/json" },
