@@ -98,9 +98,19 @@ export class AnimalStore {
       const animals = await AnimalUtils.getAnimalList(this.services.farmId(), { onlyActive: false });
       this.animalList = animals;
       this.applyFilters();
+      this.warmSearch();
     } catch (error) {
       this.services.reportError(error);
     }
+  }
+
+  // Builds the loaded herd's search texts while the first rows are on show, so the first
+  // keystroke does not pay for them; a text that matches nothing draws no change.
+  private warmSearch(): void {
+    const list = this.filteredList;
+    setTimeout(() => {
+      if (list === this.filteredList) AnimalUtils.onSearch(list, "\u0001");
+    }, 0);
   }
 
   /** Empties the search text, filters `animalList` again and searches. */
