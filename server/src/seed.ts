@@ -128,6 +128,9 @@ export function demoSeed({ username, password }: DemoCredentials): Seed {
         ["TOP_DP365", "15"],
         ["DSTAY", "3.1"],
       ].map(([idDeps, valor]) => ({ tabela: "AnimalDep", data: { idDeps, valor, idAnimal: `${id}-animal-001`, idFazenda: id } })),
+      // vehicle services reach the phone only from the server
+      ...["Roçada", "Transporte de gado", "Plantio"].map((descricao, i) => ({ tabela: "VeiculoServico", data: { idServico: `${id}-servico-${i + 1}`, descricao } })),
+      ...["Trator", "Caminhonete"].map((descricao, i) => ({ tabela: "Veiculo", data: { idVeiculo: `${id}-veiculo-${i + 1}`, descricao: `${descricao} ${id === "boa-vista" ? "BV" : "SR"}` } })),
     ],
   });
   return {

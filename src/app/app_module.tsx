@@ -1,9 +1,13 @@
 import { appBinds } from "./app_services";
 import { AnimalModule } from "./modules/animal/animal_module";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
+import { DeathModule } from "./modules/death/death_module";
+import { FuelModule } from "./modules/fuel/fuel_module";
 import { GenealogyModule } from "./modules/genealogy/genealogy_module";
 import { LoginModule } from "./modules/login/login_module";
 import { ProfileModule } from "./modules/profile/profile_module";
+import { RainGaugeModule } from "./modules/rain_gauge/rain_gauge_module";
+import { AnimalSaleModule } from "./modules/sale/sale_module";
 import { SettingsModule } from "./modules/settings/settings_module";
 import { Bind, Module, ModuleRoute, type ModularRoute, type RouteGuard } from "./shared/modular";
 
@@ -11,19 +15,25 @@ import { Bind, Module, ModuleRoute, type ModularRoute, type RouteGuard } from ".
 export class AppModule extends Module {
   override readonly binds: readonly Bind<any>[];
 
-  override readonly routes: readonly ModularRoute[] = [
-    ModuleRoute("/login/", new LoginModule()),
-    ModuleRoute("/profile", new ProfileModule()),
-    ModuleRoute("/settings/", new SettingsModule()),
-    ModuleRoute("/dashboard/", new DashboardModule()),
-    ModuleRoute("/animal/", new AnimalModule()),
-    ModuleRoute("/genealogy/", new GenealogyModule()),
-  ];
+  override readonly routes: readonly ModularRoute[];
 
-  /** The app's services from the composition root, or a test's own. */
-  constructor(binds: readonly Bind<any>[] = appBinds()) {
+  /** The app's services from the composition root, or a test's own; `extraRoutes` for journey builds only. */
+  constructor(binds: readonly Bind<any>[] = appBinds(), extraRoutes: readonly ModularRoute[] = []) {
     super();
     this.binds = binds;
+    this.routes = [
+      ModuleRoute("/login/", new LoginModule()),
+      ModuleRoute("/profile", new ProfileModule()),
+      ModuleRoute("/settings/", new SettingsModule()),
+      ModuleRoute("/dashboard/", new DashboardModule()),
+      ModuleRoute("/sale/", new AnimalSaleModule()),
+      ModuleRoute("/death/", new DeathModule()),
+      ModuleRoute("/fuel/", new FuelModule()),
+      ModuleRoute("/rainGauge/", new RainGaugeModule()),
+      ModuleRoute("/animal/", new AnimalModule()),
+      ModuleRoute("/genealogy/", new GenealogyModule()),
+      ...extraRoutes,
+    ];
   }
 }
 

@@ -4,7 +4,7 @@ import { confirmPhoneLink } from "./modules/login/signup_validation/signup_valid
 import { SyncRunner } from "./modules/dashboard/sync_runner";
 import { DatabaseBackup } from "./modules/settings/system/database_backup";
 import { AppLocaleSwitch } from "./modules/settings/system/system_store";
-import { crashReportingReporter, userManagerSession } from "./shared/api/app_session";
+import { crashReportingReporter, userManagerSession } from "./shared/utils/app_session";
 import { TavraZur } from "./shared/api/tavra_zur";
 import { BluetoothManager } from "./shared/components/bluetooth/bluetooth_manager";
 import { NavigatorServices } from "./shared/ui_contracts/component_services";

@@ -4,7 +4,7 @@ import { loadingOverlay } from "../../shared/ui_contracts/loading_store";
 import { Platform } from "../../shared/platform/platform";
 import { GoogleSignInStandIn } from "../../shared/platform/google_sign_in_stand_in";
 import { signInRecord } from "../../shared/utils/user_manager_fixture";
-import { ANA, CAIO, loginWorld, PHONE_LINK_CODE, settle, type LoginWorld } from "./login_test_world";
+import { ANA, CAIO, loginWorld, PHONE_LINK_CODE, settle, type LoginWorld } from "./login_fixture";
 import { ILoginRepository, LoginRepository } from "./login_repository";
 import { LoginStore } from "./login_store";
 

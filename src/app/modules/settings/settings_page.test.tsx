@@ -4,7 +4,7 @@ import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager"
 import { Bind, Modular } from "../../shared/modular";
 import { PendingDataCheck, UserManager } from "../../shared/utils/user_manager";
 import { PendingDataStandIn } from "../../shared/utils/user_manager_fixture";
-import { settingsHarness, topRoute, type SettingsHarness } from "./settings_test_harness";
+import { settingsHarness, topRoute, type SettingsHarness } from "./settings_page_fixture";
 
 let harness: SettingsHarness;
 let pending: PendingDataStandIn;
@@ -50,7 +50,7 @@ describe("SettingsPage tiles", () => {
   it("tapping the dark scale opens the pairing route for the scale", async () => {
     await openSettings();
     fireEvent.click(tile("Balança"));
-    expect(await screen.findByText("page pairing with weight")).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Dispositivos bluetooth" })).toBeTruthy();
     expect(topRoute()).toEqual({ name: "/settings/bluetooth", argument: DeviceType.weight });
   });
 

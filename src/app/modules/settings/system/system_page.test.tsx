@@ -5,7 +5,7 @@ import { Vesk } from "vesk";
 import { loadingOverlay } from "../../../shared/ui_contracts/loading_store";
 import { Boxes } from "../../../shared/models/box_catalogue";
 import { Env } from "../../../shared/config/env";
-import { settingsHarness, type SettingsHarness } from "../settings_test_harness";
+import { settingsHarness, type SettingsHarness } from "../settings_page_fixture";
 import { Bind } from "../../../shared/modular";
 import { DatabaseBackup } from "./database_backup";
 
