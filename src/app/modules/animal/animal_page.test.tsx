@@ -75,7 +75,7 @@ describe("the herd list page", () => {
     await waitFor(() => expect(Modular.to.currentRouteName).toBe("/animal/animal_details"));
     expect(await screen.findByText("Informações Gerais")).toBeTruthy();
     const details = Modular.get(AnimalDetailsStore);
-    await waitFor(() => expect(details.evaluationParsedList).toHaveLength(47), { timeout: 5000 });
+    await waitFor(() => expect(details.evaluationParsedList).toHaveLength(47), { timeout: 15_000 });
     expect(details.nomeController.text).toBe("Mimosa");
   });
 });

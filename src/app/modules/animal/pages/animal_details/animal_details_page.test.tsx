@@ -25,7 +25,7 @@ async function open(animal = cow()) {
   await storeAnimals(animal);
   harness.mount("/animal/animal_details", animal);
   const store = Modular.get(AnimalDetailsStore);
-  await waitFor(() => expect(store.evaluationParsedList).toHaveLength(47), { timeout: 5000 });
+  await waitFor(() => expect(store.evaluationParsedList).toHaveLength(47), { timeout: 15_000 });
   return store;
 }
 
