@@ -41,7 +41,7 @@ async function opened({ perimeter = false, reader = true, scale = true } = {}): 
   if (reader) devices.connect(DeviceType.scanner);
   if (scale) devices.connect(DeviceType.weight);
   dialogs.answers = [perimeter];
-  const store = new WeighingStore(devices, UserManager.instance, { dialogs, now: () => now, navigator: () => ({ pop: () => void pops++ }) });
+  const store = new WeighingStore(devices, UserManager.instance, { dialogs, now: () => now, navigator: () => ({ pop: () => (pops++, true) }) });
   await store.init("pt");
   await delivered();
   return store;

@@ -249,7 +249,7 @@ export class WeighingStore {
       await changeInPlace(this.animalBox!, animal.idAnimal, animal, measured ? { pesoAtual: peso, perimetro, sync: true } : { pesoAtual: peso, sync: true });
       await history.put(animal.idAnimal, entries);
     } catch {
-      void this.services.dialogs.alert(tr(getApplocalizations(this.context), "Ocorreu um erro", "Ocurrió un error", "An error occurred"));
+      void this.services.dialogs.alert(tr(getApplocalizations(this.context), "Ocorreu um erro", "Se produjo un error", "An error occurred"));
       return { kind: "failed" };
     }
     this.releaseAfterSave();
