@@ -3,7 +3,10 @@ import { DashboardModule } from "./modules/dashboard/dashboard_module";
 import { LoginModule } from "./modules/login/login_module";
 import { ProfileModule } from "./modules/profile/profile_module";
 import { SettingsModule } from "./modules/settings/settings_module";
-import { Bind, Module, ModuleRoute, type ModularRoute, type RouteGuard } from "./shared/modular";
+import { MovementModule } from "./modules/movement/movement_module";
+import { TapeWeighingPage } from "./modules/tape_weighing/tape_weighing_page";
+import { WeighingModule } from "./modules/weighing/weighing_module";
+import { Bind, ChildRoute, Module, ModuleRoute, type ModularRoute, type RouteGuard } from "./shared/modular";
 
 /** The root of the app: the objects every page shares and one route per feature module. */
 export class AppModule extends Module {
@@ -14,6 +17,9 @@ export class AppModule extends Module {
     ModuleRoute("/profile", new ProfileModule()),
     ModuleRoute("/settings/", new SettingsModule()),
     ModuleRoute("/dashboard/", new DashboardModule()),
+    ModuleRoute("/weighing/", new WeighingModule()),
+    ModuleRoute("/movement/", new MovementModule()),
+    ChildRoute("/tape_weighing", () => <TapeWeighingPage />),
   ];
 
   /** The app's services from the composition root, or a test's own. */

@@ -136,6 +136,16 @@ export class MovementStore {
    */
   async init(context?: UiContext): Promise<void> {
     this.context = context;
+    this.follow();
+    TransferModel.registerAdapter();
+    const idFazenda = this.userManager.user?.fazendaConfiguracao?.idFazenda ?? "";
+    if (this.idFazenda !== null && this.idFazenda !== idFazenda) this.forgetChoices();
+    this.idFazenda = idFazenda;
+    await this.loadLists();
+  }
+
+  /** Follows the reader when one is connected now, once however often it is called; the page's mount calls it. */
+  follow(): void {
     this.dispose();
     if (this.bluetoothManager.isScannerConnected) {
       this.subscription = this.bluetoothManager.listenTags((tag) => {
@@ -143,11 +153,6 @@ export class MovementStore {
         this.changeAnimal(AnimalUtils.findAnimal(this.context, tag, this.animalList));
       });
     }
-    TransferModel.registerAdapter();
-    const idFazenda = this.userManager.user?.fazendaConfiguracao?.idFazenda ?? "";
-    if (this.idFazenda !== null && this.idFazenda !== idFazenda) this.forgetChoices();
-    this.idFazenda = idFazenda;
-    await this.loadLists();
   }
 
   /** Ends the tag subscription; the page calls it when it closes. */

@@ -57,14 +57,19 @@ export class TapeWeighingStore {
 
   async init(context?: UiContext): Promise<void> {
     this.context = context;
-    this.dispose();
-    if (this.bluetoothManager.isScannerConnected) {
-      this.subscription = this.bluetoothManager.listenTags((tag) => this.setAnimal(AnimalUtils.findAnimal(this.context, tag, this.animalList)));
-    }
+    this.follow();
     const idFazenda = this.userManager.user?.fazendaConfiguracao?.idFazenda ?? "";
     this.animalBox = (await openRecordBox(Boxes.animal)) as Box<AnimalModel>;
     const animals = await AnimalUtils.getAnimalList(idFazenda, { box: this.animalBox });
     runInAction(() => (this.animalList = animals));
+  }
+
+  /** Follows the reader when one is connected now, once however often it is called; the page's mount calls it. */
+  follow(): void {
+    this.dispose();
+    if (this.bluetoothManager.isScannerConnected) {
+      this.subscription = this.bluetoothManager.listenTags((tag) => this.setAnimal(AnimalUtils.findAnimal(this.context, tag, this.animalList)));
+    }
   }
 
   /** Ends the tag subscription; the page calls it when it closes. */

@@ -128,11 +128,7 @@ export class WeighingStore {
   /** Loads the farm's animals and follows the scale and the reader until `dispose`. */
   async init(context?: UiContext): Promise<void> {
     this.context = context;
-    this.dispose();
-    this.subscriptions = [
-      this.bluetoothManager.listenTags((tag) => this.onTag(tag)),
-      this.bluetoothManager.weightStream.listen((reading) => this.streamController(reading)),
-    ];
+    this.follow();
     void this.enableScrotum(context);
     Boxes.animalHistory.kind?.registerAdapter();
     const idFazenda = this.userManager.user?.fazendaConfiguracao?.idFazenda ?? "";
@@ -141,6 +137,15 @@ export class WeighingStore {
     // deleted animals are left out with the sold and dead ones
     const animals = await AnimalUtils.getAnimalList(idFazenda, { box: this.animalBox });
     runInAction(() => (this.animalList = animals));
+  }
+
+  /** Follows the reader and the scale, once however often it is called; the page's mount calls it. */
+  follow(): void {
+    this.dispose();
+    this.subscriptions = [
+      this.bluetoothManager.listenTags((tag) => this.onTag(tag)),
+      this.bluetoothManager.weightStream.listen((reading) => this.streamController(reading)),
+    ];
   }
 
   /** Ends the subscriptions; the page calls it when it closes. */
