@@ -94,6 +94,7 @@ export class WeighingStore {
   private context: UiContext = undefined;
   // tags are handled one at a time: a tag's save completes before the next animal is selected
   private tagQueue: Promise<void> = Promise.resolve();
+  private loaded: Promise<void> = Promise.resolve();
   private readonly services: WeighingServices;
 
   constructor(
@@ -130,6 +131,11 @@ export class WeighingStore {
     this.context = context;
     this.follow();
     void this.enableScrotum(context);
+    this.loaded = this.load();
+    await this.loaded;
+  }
+
+  private async load(): Promise<void> {
     Boxes.animalHistory.kind?.registerAdapter();
     const idFazenda = this.userManager.user?.fazendaConfiguracao?.idFazenda ?? "";
     this.animalBox = (await openRecordBox(Boxes.animal)) as Box<AnimalModel>;
@@ -211,6 +217,8 @@ export class WeighingStore {
   }
 
   private async handleTag(tag: string): Promise<void> {
+    // a tag read while the herd is still loading waits for it
+    await this.loaded;
     const outcome = await this.saveData();
     if (outcome.kind === "failed") return;
     if (outcome.kind === "refused") {
