@@ -43,6 +43,11 @@ export interface HerdScreenHarness {
 export async function herdScreenHarness(routes: readonly ModularRoute[], binds: readonly Bind<any>[] = [], farms = ["F1", "F2"]): Promise<HerdScreenHarness> {
   const engine = await engineInTempFolder();
   await Vesk.openBox(Boxes.locale.name, Boxes.locale.type);
+  // open before the screens ask for them, so no opening is still running when the engine closes
+  for (const entry of [Boxes.animal, Boxes.animalHistory, Boxes.batch, Boxes.pasture, Boxes.transfer]) {
+    entry.kind?.registerAdapter();
+    await Vesk.openBox(entry.name, entry.type);
+  }
   const manager = UserManager.instance;
   await manager.init();
   manager.user = signInRecord("ana", { farms });
