@@ -6,7 +6,7 @@ import { BluetoothManager } from "../shared/components/bluetooth/bluetooth_manag
 import { BluetoothManagerStandIn } from "../shared/components/bluetooth/bluetooth_manager_stand_in";
 import { NavigatorDialogPresenter } from "../shared/components/dialogs/navigator_dialog_presenter";
 import { CustomDrawerStore } from "../shared/components/drawer/custom_drawer_store";
-import { Boxes } from "../shared/models/box_catalogue";
+import { Boxes, type BoxEntry } from "../shared/models/box_catalogue";
 import { Bind, ChildRoute, Modular, ModularApp, Module, ModuleRoute, type ModularRoute } from "../shared/modular";
 import { installDialogPresenter } from "../shared/ui_contracts/dialog_presenter";
 import { UserManager } from "../shared/utils/user_manager";
@@ -44,7 +44,8 @@ export async function herdScreenHarness(routes: readonly ModularRoute[], binds: 
   const engine = await engineInTempFolder();
   await Vesk.openBox(Boxes.locale.name, Boxes.locale.type);
   // open before the screens ask for them, so no opening is still running when the engine closes
-  for (const entry of [Boxes.animal, Boxes.animalHistory, Boxes.batch, Boxes.pasture, Boxes.transfer]) {
+  const boxes: readonly BoxEntry[] = [Boxes.animal, Boxes.animalHistory, Boxes.batch, Boxes.pasture, Boxes.transfer];
+  for (const entry of boxes) {
     entry.kind?.registerAdapter();
     await Vesk.openBox(entry.name, entry.type);
   }
