@@ -11,6 +11,9 @@ interface Hooks {
   getLocale(): string;
   putRecord(box: string, key: string, serverMap: unknown): Promise<void>;
   markSynced(): Promise<void>;
+  connectDevice(type: string): void;
+  readTag(text: string): void;
+  scale(kg: number, settled: boolean): void;
 }
 
 type HookWindow = { __tavraTest?: Hooks };
@@ -48,6 +51,9 @@ export function hooks(page: Page) {
     getLocale: () => call<string>("getLocale"),
     putRecord: (box: string, key: string, serverMap: unknown) => call<void>("putRecord", box, key, serverMap),
     markSynced: () => call<void>("markSynced"),
+    connectDevice: (type: "scanner" | "weight") => call<void>("connectDevice", type),
+    readTag: (text: string) => call<void>("readTag", text),
+    scale: (kg: number, settled: boolean) => call<void>("scale", kg, settled),
   };
 }
 

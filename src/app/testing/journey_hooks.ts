@@ -6,6 +6,7 @@ import { LoadingStore } from "../shared/ui_contracts/loading_store";
 import { Boxes, boxCatalogue } from "../shared/models/box_catalogue";
 import type { JsonMap } from "../shared/models/core/server_values";
 import { UserModel } from "../shared/models/user_model";
+import { BluetoothManager, DeviceType } from "../shared/components/bluetooth/bluetooth_manager";
 import { Modular } from "../shared/modular/modular";
 import { UserManager } from "../shared/utils/user_manager";
 
@@ -24,6 +25,12 @@ export interface TavraTestHooks {
   putRecord(box: string, key: string, serverMap: JsonMap): Promise<void>;
   /** Marks the phone as synchronised once, so the dashboard does not invite to a first sync. */
   markSynced(): Promise<void>;
+  /** Holds a simulated "scanner" (ear-tag reader) or "weight" (scale) in the app's device manager. */
+  connectDevice(type: string): void;
+  /** The simulated reader sends `text` as one chunk. */
+  readTag(text: string): void;
+  /** The simulated scale sends one notification of `kg` (multiples of 0,05). */
+  scale(kg: number, settled: boolean): void;
 }
 
 declare global {
@@ -33,6 +40,12 @@ declare global {
 }
 
 type MapKind = { fromMap(map: JsonMap): unknown; registerAdapter(): void };
+
+function devices(): BluetoothManager {
+  const manager = Modular.find(BluetoothManager);
+  if (!manager) throw new Error("No device manager is bound");
+  return manager;
+}
 
 export function installTestHooks(): void {
   window.__tavraTest = {
@@ -56,6 +69,22 @@ export function installTestHooks(): void {
       kind.registerAdapter?.();
       const box = await Vesk.openBox(entry.name, entry.type);
       await box.put(key, kind.fromMap(serverMap));
+    },
+    connectDevice(type) {
+      const held = { close() {} };
+      if (type === DeviceType.scanner) devices().setScannerConnection(held);
+      else if (type === DeviceType.weight) devices().setWeightConnection(held);
+      else throw new Error(`No device type ${type}`);
+    },
+    readTag: (text) => devices().scannerData(Array.from(text, (c) => c.charCodeAt(0))),
+    scale(kg, settled) {
+      // the scale's layout: the weight in 50 g units in bytes 1 and 2, byte 10 zero when settled
+      const raw = Math.round(kg * 20);
+      const bytes = new Array<number>(11).fill(0);
+      bytes[1] = raw & 0xff;
+      bytes[2] = (raw >> 8) & 0xff;
+      bytes[10] = settled ? 0 : 1;
+      devices().weightData(bytes);
     },
     async markSynced() {
       const box = await Vesk.openBox(Boxes.sync.name, Boxes.sync.type);
