@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Vesk } from "vesk";
+import { Boxes } from "../../shared/models/box_catalogue";
 import { BluetoothManagerStandIn, DeviceType } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
 import { installDialogsStandIn } from "../../shared/utils/animal_utils_fixture";
 import { UserManager } from "../../shared/utils/user_manager";
@@ -210,6 +212,23 @@ describe("moving to another farm", () => {
     store.toogleFarmTransfer(false);
     await settle();
     expect([store.destProperty, store.destBatchList.map((b) => b.idLote)]).toEqual([null, ["B2", "B1"]]);
+  });
+});
+
+describe("a failed write", () => {
+  it("says so and leaves the animal as it was", async () => {
+    await seedHerd([cow("a1", { idLoteAtual: "B1" })]);
+    const store = await opened();
+    const animal = store.animalList[0];
+    store.changeAnimal(animal);
+    store.changeBatch(store.fBatchList[0]);
+    const animals = await Vesk.openBox(Boxes.animal.name, Boxes.animal.type);
+    animals.put = async () => {
+      throw new Error("disk full");
+    };
+    await store.onSubmit("pt");
+    expect(alerts()).toEqual(["Ocorreu um erro"]);
+    expect([animal.idLoteAtual, animal.sync]).toEqual(["B1", false]);
   });
 });
 

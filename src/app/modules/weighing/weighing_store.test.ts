@@ -7,7 +7,7 @@ import { Boxes } from "../../shared/models/box_catalogue";
 import { animalOf } from "../../shared/utils/animal_utils_fixture";
 import { UserManager } from "../../shared/utils/user_manager";
 import { DialogsStandIn, engineInTempFolder, signInRecord, type EngineFixture } from "../../shared/utils/user_manager_fixture";
-import { WeighingStore } from "./weighing_store";
+import { loadChanged, WeighingStore } from "./weighing_store";
 
 let engine: EngineFixture;
 let dialogs: DialogsStandIn;
@@ -300,5 +300,43 @@ describe("finishing and closing", () => {
     await readings([300, true]);
     await tag(store, "2");
     expect((await stored(a.idAnimal)).history).toHaveLength(1);
+  });
+});
+
+describe("a failed write", () => {
+  it("says so, keeps the animal with its weight and the stored values, and the next tag tries again", async () => {
+    const [a, b] = [male("1", { pesoAtual: "300.00", sync: false }), male("2")];
+    await seed([a, b]);
+    const store = await opened();
+    await tag(store, "1");
+    await readings([350, true]);
+    const animals = await Vesk.openBox(Boxes.animal.name, Boxes.animal.type);
+    const put = animals.put.bind(animals);
+    animals.put = async () => {
+      throw new Error("disk full");
+    };
+    await tag(store, "2");
+    expect(dialogs.alerts.map((alert) => alert.message)).toEqual(["Ocorreu um erro"]);
+    expect([store.animal, store.weight.text, a.pesoAtual, a.sync]).toEqual([a, "350,00", "300.00", false]);
+    expect((await stored(a.idAnimal)).history).toEqual([]);
+
+    animals.put = put;
+    await tag(store, "2");
+    expect((await stored(a.idAnimal)).animal?.pesoAtual).toBe("350.00");
+    expect(store.animal).toBe(b);
+  });
+});
+
+describe("a change of load", () => {
+  it.each([
+    [400, 400, false],
+    [400, 400.5, false],
+    [400, 361, false],
+    [400, 360, true],
+    [400, 0, true],
+    [400, 440, true],
+    [30, 27, true],
+  ])("after saving %d kg a reading of %d kg is a new load: %s", (saved, reading, changed) => {
+    expect(loadChanged(saved, reading)).toBe(changed);
   });
 });
