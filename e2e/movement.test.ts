@@ -1,8 +1,14 @@
 // Moving a batch's ticked animals to another pasture at phone size, then a sync.
+import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { hooks, layer } from "./support/app";
 import type { Session } from "./support/browser";
-import { newPhoneSynced, postedEntries, syncNow } from "./support/synced_phone";
+import { newPhoneSynced, syncFinished, uploadedEntries } from "./support/sync_session";
+
+async function syncNow(page: Page): Promise<void> {
+  await page.getByText("Sincronizar dados").click();
+  await syncFinished(page);
+}
 
 let session: Session | undefined;
 afterEach(async () => session?.close());
@@ -40,7 +46,7 @@ it("a batch's ticked animals move to another pasture; animals and transfers go u
   await page.goBack();
   await page.waitForURL((url) => url.pathname === "/dashboard/");
   await syncNow(page);
-  const posted = postedEntries(calls);
+  const posted = uploadedEntries(calls);
   const moved = posted.filter((e) => e.tabela === "Animal");
   expect(moved.map((e) => e.data.idAnimal).sort()).toEqual(["003", "005", "007", "009", "011"].map((n) => `boa-vista-animal-${n}`));
   expect(new Set(moved.map((e) => e.data.idPastoAtual))).toEqual(new Set(["boa-vista-pasto-2"]));
@@ -51,6 +57,6 @@ it("a batch's ticked animals move to another pasture; animals and transfers go u
 
   const sent = posted.length;
   await syncNow(page);
-  expect(postedEntries(calls)).toHaveLength(sent);
+  expect(uploadedEntries(calls)).toHaveLength(sent);
   expect(session.errors).toEqual([]);
 });

@@ -3,7 +3,12 @@ import { afterEach, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { hooks, layer } from "./support/app";
 import type { Session } from "./support/browser";
-import { newPhoneSynced, postedEntries, syncNow } from "./support/synced_phone";
+import { newPhoneSynced, syncFinished, uploadedEntries } from "./support/sync_session";
+
+async function syncNow(page: Page): Promise<void> {
+  await page.getByText("Sincronizar dados").click();
+  await syncFinished(page);
+}
 
 let session: Session | undefined;
 afterEach(async () => session?.close());
@@ -52,9 +57,9 @@ it("three animals weighed hands-free each get their own weight, go up with the s
   await weighing.getByText("FINALIZAR OPERAÇÕES").click();
   await page.waitForURL((url) => url.pathname === "/dashboard/");
 
-  expect(postedEntries(calls)).toEqual([]);
+  expect(uploadedEntries(calls)).toEqual([]);
   await syncNow(page);
-  const posted = postedEntries(calls);
+  const posted = uploadedEntries(calls);
   const weights = Object.fromEntries(posted.filter((e) => e.tabela === "Animal").map((e) => [e.data.idAnimal, Number(e.data.pesoAtual)]));
   expect(weights).toEqual({ "boa-vista-animal-001": 412.35, "boa-vista-animal-002": 380.5, "boa-vista-animal-003": 455 });
   const history = posted.filter((e) => e.tabela === "AnimalHistorico").map((e) => [e.data.idAnimal, Number(e.data.peso)]);
@@ -67,6 +72,6 @@ it("three animals weighed hands-free each get their own weight, go up with the s
   // what went up came back in the same run: nothing is left to send
   const sent = posted.length;
   await syncNow(page);
-  expect(postedEntries(calls)).toHaveLength(sent);
+  expect(uploadedEntries(calls)).toHaveLength(sent);
   expect(session.errors).toEqual([]);
 });

@@ -1,7 +1,11 @@
 import { appBinds } from "./app_services";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
+import { DeathModule } from "./modules/death/death_module";
+import { FuelModule } from "./modules/fuel/fuel_module";
 import { LoginModule } from "./modules/login/login_module";
 import { ProfileModule } from "./modules/profile/profile_module";
+import { RainGaugeModule } from "./modules/rain_gauge/rain_gauge_module";
+import { AnimalSaleModule } from "./modules/sale/sale_module";
 import { SettingsModule } from "./modules/settings/settings_module";
 import { MovementModule } from "./modules/movement/movement_module";
 import { TapeWeighingPage } from "./modules/tape_weighing/tape_weighing_page";
@@ -17,6 +21,10 @@ export class AppModule extends Module {
     ModuleRoute("/profile", new ProfileModule()),
     ModuleRoute("/settings/", new SettingsModule()),
     ModuleRoute("/dashboard/", new DashboardModule()),
+    ModuleRoute("/sale/", new AnimalSaleModule()),
+    ModuleRoute("/death/", new DeathModule()),
+    ModuleRoute("/fuel/", new FuelModule()),
+    ModuleRoute("/rainGauge/", new RainGaugeModule()),
     ModuleRoute("/weighing/", new WeighingModule()),
     ModuleRoute("/movement/", new MovementModule()),
     ChildRoute("/tape_weighing", () => <TapeWeighingPage />),

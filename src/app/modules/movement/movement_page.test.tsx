@@ -1,18 +1,17 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ModuleRoute } from "../../shared/modular";
-import { herdScreenHarness, type HerdScreenHarness } from "../../testing/herd_screen_harness";
+import { pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";
 import { cow, seedHerd, storedAnimal } from "./movement_fixture";
 import { MovementModule } from "./movement_module";
 
-let harness: HerdScreenHarness;
+let harness: PagesHarness;
 
 afterEach(async () => {
   await harness.dispose();
 });
 
 async function openMovement(farms: string[]) {
-  harness = await herdScreenHarness([ModuleRoute("/movement/", new MovementModule())], [], farms);
+  harness = await pagesHarness([["/movement/", new MovementModule()]], "adm", farms);
   await seedHerd([cow("a1", { idLoteAtual: "B1", nome: "Estrela" }), cow("a2", { idLoteAtual: "B1", nome: "Boneca" })]);
   harness.mount("/movement/");
   await screen.findByText("Movimentação");

@@ -15,7 +15,7 @@ import { TransferModel } from "../../shared/models/transfer_model";
 import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
 import { AnimalUtils } from "../../shared/utils/animal_utils";
 import { openRecordBox } from "../../shared/utils/animal_utils_boxes";
-import type { Subscription } from "../../shared/utils/broadcast_stream";
+import { TagSelection, writeFailedMessage } from "../../shared/utils/farm_records";
 import { changeInPlace } from "../../shared/utils/change_in_place";
 import { IdGenerator } from "../../shared/utils/id_generator";
 import type { UiContext, UserManager } from "../../shared/utils/user_manager";
@@ -63,7 +63,7 @@ export class MovementStore {
   readonly animalForm = new FormController();
   readonly batchForm = new FormController();
 
-  private subscription: Subscription | null = null;
+  private readonly tags = new TagSelection();
   private context: UiContext = undefined;
   private readonly services: MovementServices;
 
@@ -146,19 +146,15 @@ export class MovementStore {
 
   /** Follows the reader when one is connected now, once however often it is called; the page's mount calls it. */
   follow(): void {
-    this.dispose();
-    if (this.bluetoothManager.isScannerConnected) {
-      this.subscription = this.bluetoothManager.listenTags((tag) => {
+    this.tags.start(this.bluetoothManager, (tag) => {
         if (this.movementType !== MovementType.animal) return;
         this.changeAnimal(AnimalUtils.findAnimal(this.context, tag, this.animalList));
       });
-    }
   }
 
   /** Ends the tag subscription; the page calls it when it closes. */
   dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
+    this.tags.cancel();
   }
 
   private forgetChoices(): void {
@@ -274,7 +270,7 @@ export class MovementStore {
     try {
       for (const animal of animals) if (await this.moveAnimal(animal, l10n)) moved++;
     } catch {
-      await this.services.dialogs.alert(tr(l10n, "Ocorreu um erro", "Se produjo un error", "An error occurred"));
+      await this.services.dialogs.alert(writeFailedMessage(l10n));
       return this.afterSubmit();
     }
     if (moved === 0) {

@@ -1,19 +1,25 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Bind, ChildRoute } from "../../shared/modular";
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { Boxes } from "../../shared/models/box_catalogue";
+import { Bind, ChildRoute, Module } from "../../shared/modular";
+import { pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";
 import { UserManager } from "../../shared/utils/user_manager";
-import { herdScreenHarness, type HerdScreenHarness } from "../../testing/herd_screen_harness";
 import { TapeWeighingPage } from "./tape_weighing_page";
 import { TapeWeighingStore } from "./tape_weighing_store";
 
-let harness: HerdScreenHarness;
+let harness: PagesHarness;
+
+/** The page with its store as the root module binds them. */
+class TapeWeighingTestModule extends Module {
+  override readonly binds = [Bind.factory(TapeWeighingStore, (i) => new TapeWeighingStore(i.get(BluetoothManager), i.get(UserManager)))];
+  override readonly routes = [ChildRoute("/", () => <TapeWeighingPage />)];
+}
 
 beforeEach(async () => {
-  harness = await herdScreenHarness(
-    [ChildRoute("/tape_weighing", () => <TapeWeighingPage />)],
-    [Bind.factory(TapeWeighingStore, (i) => new TapeWeighingStore(i.get(BluetoothManager), i.get(UserManager)))],
-  );
+  harness = await pagesHarness([["/tape_weighing/", new TapeWeighingTestModule()]], "adm", ["F1"]);
+  await harness.put(Boxes.animal, {});
+  await harness.put(Boxes.animalHistory, {});
 });
 
 afterEach(async () => {
@@ -24,7 +30,7 @@ const field = (name: RegExp) => screen.getByLabelText(name) as HTMLInputElement;
 
 describe("TapeWeighingPage", () => {
   it("shows the estimate as the measures are typed through the decimal mask", async () => {
-    harness.mount("/tape_weighing");
+    harness.mount("/tape_weighing/");
     await screen.findByText("Peso Aproximado");
     fireEvent.change(field(/Perímetro Torácico/), { target: { value: "18000" } });
     fireEvent.change(field(/Comprimento ponta/), { target: { value: "15000" } });
@@ -33,7 +39,7 @@ describe("TapeWeighingPage", () => {
   });
 
   it("Confirmar with a measure missing marks the field; with both but no animal says so", async () => {
-    harness.mount("/tape_weighing");
+    harness.mount("/tape_weighing/");
     await screen.findByText("Peso Aproximado");
     fireEvent.change(field(/Perímetro Torácico/), { target: { value: "18000" } });
     fireEvent.click(screen.getByText("Confirmar"));

@@ -11,7 +11,7 @@ import type { ModularNavigator } from "../../shared/modular/navigator";
 import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
 import { AnimalUtils } from "../../shared/utils/animal_utils";
 import { openRecordBox } from "../../shared/utils/animal_utils_boxes";
-import type { Subscription } from "../../shared/utils/broadcast_stream";
+import { TagSelection, writeFailedMessage } from "../../shared/utils/farm_records";
 import { changeInPlace } from "../../shared/utils/change_in_place";
 import { historyOf, nextHistoryEntry } from "../../shared/utils/history_entry";
 import type { UiContext, UserManager } from "../../shared/utils/user_manager";
@@ -42,7 +42,7 @@ export class TapeWeighingStore {
   readonly estimate = new TextEditingController();
 
   private animalBox: Box<AnimalModel> | null = null;
-  private subscription: Subscription | null = null;
+  private readonly tags = new TagSelection();
   private context: UiContext = undefined;
   private readonly services: TapeWeighingServices;
 
@@ -66,16 +66,12 @@ export class TapeWeighingStore {
 
   /** Follows the reader when one is connected now, once however often it is called; the page's mount calls it. */
   follow(): void {
-    this.dispose();
-    if (this.bluetoothManager.isScannerConnected) {
-      this.subscription = this.bluetoothManager.listenTags((tag) => this.setAnimal(AnimalUtils.findAnimal(this.context, tag, this.animalList)));
-    }
+    this.tags.start(this.bluetoothManager, (tag) => this.setAnimal(AnimalUtils.findAnimal(this.context, tag, this.animalList)));
   }
 
   /** Ends the tag subscription; the page calls it when it closes. */
   dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
+    this.tags.cancel();
   }
 
   setAnimal(animal: AnimalModel | null): void {
@@ -109,7 +105,7 @@ export class TapeWeighingStore {
       await changeInPlace(this.animalBox!, animal.idAnimal, animal, { pesoAtual: peso, fitaComprimento, fitaPerimetro, sync: true });
       await history.put(animal.idAnimal, [entry, ...historyOf(history, animal.idAnimal)]);
     } catch {
-      await this.services.dialogs.alert(tr(l10n, "Ocorreu um erro", "Se produjo un error", "An error occurred"));
+      await this.services.dialogs.alert(writeFailedMessage(l10n));
       return;
     }
     this.services.navigator().pop();

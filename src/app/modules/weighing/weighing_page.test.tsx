@@ -2,21 +2,20 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
 import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager";
-import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";
-import { Modular, ModuleRoute } from "../../shared/modular";
-import { herdScreenHarness, type HerdScreenHarness } from "../../testing/herd_screen_harness";
+import { Modular } from "../../shared/modular";
+import { pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";
 import { cow } from "../movement/movement_fixture";
 import { WeighingModule } from "./weighing_module";
 import { WeighingStore } from "./weighing_store";
 
-let harness: HerdScreenHarness;
+let harness: PagesHarness;
 
 beforeEach(async () => {
-  harness = await herdScreenHarness([ModuleRoute("/weighing/", new WeighingModule())]);
-  AnimalModel.registerAdapter();
-  const box = await Vesk.openBox(Boxes.animal.name, Boxes.animal.type);
-  await box.putAll(new Map([cow("a1", { brinco: "1001", nome: "Estrela" }), cow("a2", { brinco: "1002", nome: "Boneca" })].map((a) => [a.idAnimal, a])));
+  harness = await pagesHarness([["/weighing/", new WeighingModule()]], "adm", ["F1", "F2"]);
+  const animals = [cow("a1", { brinco: "1001", nome: "Estrela" }), cow("a2", { brinco: "1002", nome: "Boneca" })];
+  await harness.put(Boxes.animal, Object.fromEntries(animals.map((a) => [a.idAnimal, a])));
+  await harness.put(Boxes.animalHistory, {});
 });
 
 afterEach(async () => {
@@ -70,7 +69,7 @@ describe("WeighingPage", () => {
     harness.bluetooth.connect(DeviceType.scanner);
     await openWeighing();
     await act(async () => void Modular.to.pop());
-    await screen.findByText("page home");
+    await screen.findByText("home");
     await feed(() => harness.bluetooth.readTag("1001\r"));
     expect(screen.queryByText("Estrela")).toBeNull();
   });

@@ -14,6 +14,7 @@ import type { Subscription } from "../../shared/utils/broadcast_stream";
 import { AnimalUtils } from "../../shared/utils/animal_utils";
 import { openRecordBox } from "../../shared/utils/animal_utils_boxes";
 import { changeInPlace } from "../../shared/utils/change_in_place";
+import { writeFailedMessage } from "../../shared/utils/farm_records";
 import { historyOf, nextHistoryEntry } from "../../shared/utils/history_entry";
 import type { UiContext, UserManager } from "../../shared/utils/user_manager";
 
@@ -262,7 +263,7 @@ export class WeighingStore {
       await changeInPlace(this.animalBox!, animal.idAnimal, animal, measured ? { pesoAtual: peso, perimetro, sync: true } : { pesoAtual: peso, sync: true });
       await history.put(animal.idAnimal, entries);
     } catch {
-      void this.services.dialogs.alert(tr(getApplocalizations(this.context), "Ocorreu um erro", "Se produjo un error", "An error occurred"));
+      void this.services.dialogs.alert(writeFailedMessage(getApplocalizations(this.context)));
       return { kind: "failed" };
     }
     this.releaseAfterSave();

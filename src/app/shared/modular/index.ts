@@ -36,4 +36,4 @@ export {
 export { Modular } from "./modular";
 export { attachBrowserHistory } from "./browser_history";
 export { ModularApp, RouterOutlet, useModular, useRouteArgs, type ModularHandle } from "./modular_app";
-export { usePageStore, type PageStoreHooks } from "./use_page_store";
+export { usePageStore, type PageStoreHooks } from "./page_store_hook";

@@ -5,7 +5,7 @@ import { Bind } from "./bind";
 import { Modular } from "./modular";
 import { ModularApp } from "./modular_app";
 import { ChildRoute, Module } from "./module";
-import { usePageStore } from "./use_page_store";
+import { usePageStore } from "./page_store_hook";
 
 let made: PageStore[] = [];
 class PageStore {

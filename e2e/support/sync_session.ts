@@ -1,11 +1,9 @@
-// A new phone signed in to the stand-in's demo account after its first synchronisation.
-import { expect, inject } from "vitest";
+// A phone signed in to the stand-in's demo account, its first sync done, with the server calls it makes.
 import type { Page } from "playwright-core";
+import { expect, inject } from "vitest";
 import { appReady, hooks } from "./app";
 import { openApp, type Session } from "./browser";
 
-const serverUrl = inject("serverUrl");
-const account = inject("serverAccount");
 // the address of the bundled environment file; the journeys' server listens on a port of its own
 const bundledServer = "http://127.0.0.1:8787";
 
@@ -14,14 +12,7 @@ export interface Call {
   body: string | null;
 }
 
-/** An upload entry as the phone posts it. */
-export interface Posted {
-  tabela: string;
-  acao: string;
-  data: Record<string, unknown>;
-}
-
-async function pointAtServer(page: Page): Promise<Call[]> {
+async function pointAtServer(page: Page, serverUrl: string): Promise<Call[]> {
   const calls: Call[] = [];
   await page.route(
     (url) => url.origin === bundledServer,
@@ -49,22 +40,30 @@ export async function syncFinished(page: Page): Promise<void> {
   await page.getByRole("dialog").waitFor({ state: "detached" });
 }
 
-/** Every entry the phone has uploaded so far, in order. */
-export function postedEntries(calls: Call[]): Posted[] {
-  return calls.filter((call) => call.path.endsWith("/postSync")).flatMap((call) => JSON.parse(call.body ?? "[]") as Posted[]);
+/** A change entry as the phone uploads it. */
+export interface UploadedEntry {
+  tabela: string;
+  acao: string;
+  data: Record<string, unknown>;
 }
 
-export interface SyncedPhone {
-  session: Session;
-  page: Page;
-  calls: Call[];
+/** Every change entry the phone uploaded so far, in order. */
+export function uploadedEntries(calls: readonly Call[]): UploadedEntry[] {
+  return calls.filter((call) => call.path.endsWith("/postSync")).flatMap((call) => JSON.parse(call.body ?? "[]") as UploadedEntry[]);
 }
 
-export async function newPhoneSynced(): Promise<SyncedPhone> {
+/** The tables of every record the phone uploaded so far, in order. */
+export function uploadedTables(calls: readonly Call[]): string[] {
+  return uploadedEntries(calls).map((entry) => entry.tabela);
+}
+
+export async function newPhoneSynced(): Promise<{ session: Session; page: Page; calls: Call[] }> {
+  const serverUrl = inject("serverUrl");
+  const account = inject("serverAccount");
   const session = await openApp();
   const { page } = session;
   await appReady(page);
-  const calls = await pointAtServer(page);
+  const calls = await pointAtServer(page, serverUrl);
   const reply = await fetch(new URL("login", serverUrl), {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -77,10 +76,4 @@ export async function newPhoneSynced(): Promise<SyncedPhone> {
   await invitation.getByText("Continuar").click();
   await syncFinished(page);
   return { session, page, calls };
-}
-
-/** Syncs from the dashboard's button. */
-export async function syncNow(page: Page): Promise<void> {
-  await page.getByText("Sincronizar dados").click();
-  await syncFinished(page);
 }

@@ -1,14 +1,14 @@
 // Hooks for the browser journeys, loaded only by builds made with VITE_E2E=1:
 // the journeys seed and inspect the app through its own engine and objects.
 import { Vesk } from "vesk";
-import { AppWidget } from "../app_widget";
-import { LoadingStore } from "../shared/ui_contracts/loading_store";
-import { Boxes, boxCatalogue } from "../shared/models/box_catalogue";
-import type { JsonMap } from "../shared/models/core/server_values";
-import { UserModel } from "../shared/models/user_model";
-import { BluetoothManager, DeviceType } from "../shared/components/bluetooth/bluetooth_manager";
-import { Modular } from "../shared/modular/modular";
-import { UserManager } from "../shared/utils/user_manager";
+import { AppWidget } from "./app_widget";
+import { LoadingStore } from "./shared/ui_contracts/loading_store";
+import { Boxes, boxCatalogue, LAST_SYNC_KEY } from "./shared/models/box_catalogue";
+import type { JsonMap } from "./shared/models/core/server_values";
+import { UserModel } from "./shared/models/user_model";
+import { Modular } from "./shared/modular/modular";
+import { UserManager } from "./shared/utils/user_manager";
+import { BluetoothManager, DeviceType } from "./shared/components/bluetooth/bluetooth_manager";
 
 export interface TavraTestHooks {
   /** The name of the page on top. */
@@ -25,6 +25,8 @@ export interface TavraTestHooks {
   putRecord(box: string, key: string, serverMap: JsonMap): Promise<void>;
   /** Marks the phone as synchronised once, so the dashboard does not invite to a first sync. */
   markSynced(): Promise<void>;
+  /** Every record of a record box as plain data (dates as ISO texts), in key order. */
+  records(box: string): Promise<JsonMap[]>;
   /** Holds a simulated "scanner" (ear-tag reader) or "weight" (scale) in the app's device manager. */
   connectDevice(type: string): void;
   /** The simulated reader sends `text` as one chunk. */
@@ -70,6 +72,13 @@ export function installTestHooks(): void {
       const box = await Vesk.openBox(entry.name, entry.type);
       await box.put(key, kind.fromMap(serverMap));
     },
+    async records(name) {
+      const entry = boxCatalogue.find((box) => box.name.toLowerCase() === name.toLowerCase());
+      if (!entry?.kind) throw new Error(`No record box named ${name}`);
+      entry.kind.registerAdapter();
+      const box = await Vesk.openBox(entry.name, entry.type);
+      return [...box.values].map((record) => JSON.parse(JSON.stringify(record)) as JsonMap);
+    },
     connectDevice(type) {
       const held = { close() {} };
       if (type === DeviceType.scanner) devices().setScannerConnection(held);
@@ -88,7 +97,7 @@ export function installTestHooks(): void {
     },
     async markSynced() {
       const box = await Vesk.openBox(Boxes.sync.name, Boxes.sync.type);
-      await box.put("lastSync", new Date().toISOString());
+      await box.put(LAST_SYNC_KEY, new Date().toISOString());
     },
   };
 }
