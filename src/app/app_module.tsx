@@ -2,6 +2,8 @@ import { appBinds } from "./app_services";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
 import { DeathModule } from "./modules/death/death_module";
 import { FuelModule } from "./modules/fuel/fuel_module";
+import { HedgingModule } from "./modules/hedging/hedging_module";
+import { IatfModule } from "./modules/iatf/iatf_module";
 import { LoginModule } from "./modules/login/login_module";
 import { ProfileModule } from "./modules/profile/profile_module";
 import { RainGaugeModule } from "./modules/rain_gauge/rain_gauge_module";
@@ -27,6 +29,8 @@ export class AppModule extends Module {
       ModuleRoute("/profile", new ProfileModule()),
       ModuleRoute("/settings/", new SettingsModule()),
       ModuleRoute("/dashboard/", new DashboardModule()),
+      ModuleRoute("/hedging/", new HedgingModule()),
+      ModuleRoute("/iatf/", new IatfModule()),
       ModuleRoute("/sale/", new AnimalSaleModule()),
       ModuleRoute("/death/", new DeathModule()),
       ModuleRoute("/fuel/", new FuelModule()),
