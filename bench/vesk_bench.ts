@@ -11,7 +11,7 @@ import "vesk/node";
 
 const recordCount = 100_000;
 const batchSize = 1_000;
-const singlePuts = 10_000;
+const singlePuts = 100_000;
 const randomGets = 100_000;
 
 class BenchAnimal {
@@ -130,6 +130,20 @@ export async function runVeskBench(): Promise<Row[]> {
       for (let i = 0; i < singlePuts; i++) single.run(keyOf(i), toJson(animals.at(i)));
     });
     rows.push({ name: `${singlePuts.toLocaleString("en")} single puts, each awaited`, vesk: vSingle, sqlite: sSingle });
+
+    // The same puts started without awaiting each, as the app's stores do; SQLite has no such mode.
+    const queued = await vesk.openBox("queued", BenchAnimal);
+    db.exec("CREATE TABLE IF NOT EXISTS queued (id TEXT PRIMARY KEY, data TEXT NOT NULL)");
+    const queuedRow = db.prepare("INSERT OR REPLACE INTO queued (id, data) VALUES (?, ?)");
+    const vQueued = await time(async () => {
+      const puts: Promise<void>[] = [];
+      for (let i = 0; i < singlePuts; i++) puts.push(queued.put(keyOf(i), animals.at(i)));
+      await Promise.all(puts);
+    });
+    const sQueued = await time(() => {
+      for (let i = 0; i < singlePuts; i++) queuedRow.run(keyOf(i), toJson(animals.at(i)));
+    });
+    rows.push({ name: `${singlePuts.toLocaleString("en")} single puts, none awaited`, vesk: vQueued, sqlite: sQueued });
 
     // Reopen and read every value.
     await vesk.close();
