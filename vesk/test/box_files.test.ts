@@ -1,8 +1,9 @@
-import { readFile, stat, truncate, writeFile } from "node:fs/promises";
+import { readFile, rm, stat, truncate, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FrameIoHelper } from "../src/backend/frame_io_helper";
 import { BinaryWriterImpl } from "../src/binary/binary_writer_impl";
+import { Crc32 } from "../src/binary/crc32";
 import { Frame } from "../src/binary/frame";
 import type { BoxImpl } from "../src/box/box_impl";
 import { VeskType } from "../src/registry/vesk_type";
@@ -247,6 +248,66 @@ describe("compaction", () => {
   });
 });
 
+describe("the lock file", () => {
+  const lockOf = (folder: string) => path.join(folder, "animal.lock");
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it("closes without complaint when the lock file has gone", async () => {
+    const folder = await tempFolder();
+    const { vesk, box } = await openText(folder);
+    await box.put("a", "1");
+    await rm(lockOf(folder));
+    await expect(vesk.close()).resolves.toBeUndefined();
+    expect(await exists(lockOf(folder))).toBe(false);
+  });
+
+  it("is deleted while the lock is still held, so another opener keeps its own", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk } = await openText(folder, "animal", fileSystem);
+    const other = new VeskImpl();
+    other.init(folder, new NodeFileSystem());
+    let whileDeleting: unknown;
+    fileSystem.beforeDelete = async (file) => {
+      if (file.endsWith(".lock")) whileDeleting = await other.openBox("animal", text).then(() => "opened", (error: { code?: string }) => error.code);
+    };
+    await vesk.close();
+    expect(whileDeleting).toBe("EAGAIN");
+    await other.openBox("animal", text);
+    expect(await exists(lockOf(folder))).toBe(true);
+    await other.close();
+  });
+
+  it.each([
+    ["an open that failed inside a sound frame", true],
+    ["a close that was not awaited", false],
+  ])("of an open right after %s is not removed by the earlier attempt", async (_case, failFirst) => {
+    const folder = await tempFolder();
+    const file = path.join(folder, "animal.vesk");
+    const fileSystem = new FaultyFileSystem();
+    // The earlier attempt's delete of its lock file lands late, as under load.
+    fileSystem.beforeDelete = (target) => (target.endsWith(".lock") ? pause(30).then(() => {}) : Promise.resolve());
+    const { vesk } = await engineAt(folder, fileSystem);
+    if (failFirst) {
+      // A frame with a sound checksum and the unassigned type byte 14.
+      const frame = frames(["a", "1"]);
+      frame[7] = 14;
+      frame.set(new Uint8Array(new Uint32Array([Crc32.compute(frame, 0, frame.length - 4)]).buffer), frame.length - 4);
+      await writeFile(file, frame);
+      await expect(vesk.openBox("animal", text)).rejects.toThrow("unknown typeId: 14");
+      await writeFile(file, frames(["a", "1"]));
+    } else {
+      void (await vesk.openBox("animal", text)).close();
+    }
+    const box = await vesk.openBox("animal", text);
+    await pause(60);
+    expect(box.get("a")).toBe(failFirst ? "1" : null);
+    expect(await exists(lockOf(folder))).toBe(true);
+    await vesk.close();
+    expect(await exists(lockOf(folder))).toBe(false);
+  });
+});
+
 describe("keys-only replay", () => {
   it("inserts key-only frames and reports the offset of a torn tail", async () => {
     const folder = await tempFolder();
@@ -277,6 +338,67 @@ describe("writes, clear and close", () => {
     const again = await openText(folder);
     expect([...again.box.values]).toEqual(["1", "4"]);
     await again.vesk.close();
+  });
+
+  it.each([
+    ["the file is cut back at once, and a put follows", 0, true],
+    ["cutting the file back fails once, and a put follows", 1, true],
+    ["cutting the file back fails once, and the box closes", 1, false],
+  ])("after a write that fails part-way, a reopen finds none of its records when %s", async (_case, cutFailures, putAfter) => {
+    const folder = await tempFolder();
+    const file = path.join(folder, "animal.vesk");
+    const fileSystem = new FaultyFileSystem();
+    const { vesk, box } = await openText(folder, "animal", fileSystem);
+    await box.put("a", "1");
+    // Two whole frames and half of the third reach the file before the failure.
+    fileSystem.partialWrite = frames(["b", "2"], ["c", "3"]).length + 7;
+    let failWrite = true;
+    let failCut = cutFailures;
+    fileSystem.fault = (operation) => {
+      if (operation === "write" && failWrite) return ((failWrite = false), new Error("ENOSPC: no space left on device"));
+      if (operation === "truncate" && failCut > 0) return (failCut--, new Error("EIO: i/o error"));
+      return undefined;
+    };
+    await expect(box.putAll(new Map([["b", "2"], ["c", "3"], ["e", "5"]]))).rejects.toThrow("ENOSPC");
+    // A frame of the same size lands exactly over the first failed one.
+    if (putAfter) await box.put("d", "4");
+    await vesk.close();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const again = await openText(folder);
+    expect([...again.box.values]).toEqual(putAfter ? ["1", "4"] : ["1"]);
+    expect(log).not.toHaveBeenCalledWith("Recovering corrupted box.");
+    expect(await sizeOf(file)).toBe(frames(["a", "1"]).length * (putAfter ? 2 : 1));
+    await again.vesk.close();
+  });
+
+  it("keeps a put made right after a clear that was not awaited, in memory and after a reopen", async () => {
+    const folder = await tempFolder();
+    const { vesk, box } = await openText(folder);
+    await box.putAll(new Map([["a", "1"], ["x", "old"]]));
+    const cleared = box.clear();
+    const put = box.put("x", "after");
+    expect(box.get("x")).toBe("after");
+    expect(await cleared).toBe(2);
+    await put;
+    expect([...box.values]).toEqual(["after"]);
+    await vesk.close();
+    const again = await openText(folder);
+    expect([...again.box.values]).toEqual(["after"]);
+    await again.vesk.close();
+  });
+
+  it("brings nothing back when a write queued before a clear fails after it", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk, box } = await openText(folder, "animal", fileSystem);
+    await box.put("a", "1");
+    failNext(fileSystem, "write", "animal.vesk");
+    const failing = box.put("a", "2");
+    const cleared = box.clear();
+    await expect(failing).rejects.toThrow("EIO");
+    expect(await cleared).toBe(1);
+    expect([box.length, box.get("a")]).toEqual([0, null]);
+    await vesk.close();
   });
 
   it("clears a box to a file of 0 bytes", async () => {

@@ -1,4 +1,3 @@
-import { BinaryWriterImpl } from "../binary/binary_writer_impl";
 import type { Frame } from "../binary/frame";
 import type { FrameSink } from "../binary/frame_helper";
 import type { FileHandle, FileSystem } from "../io/file_system";
@@ -23,6 +22,8 @@ export class StorageBackendVm {
   private lockRaf: FileHandle | undefined;
   private lockHeld = false;
   private writeOffset = 0;
+  /** A failed write left bytes after `writeOffset` that could not be cut off yet. */
+  private tornTail = false;
   private compactionScheduled = false;
 
   constructor(
@@ -60,17 +61,16 @@ export class StorageBackendVm {
     this.writeOffset = recoveryOffset;
   }
 
-  /** Appends a batch in one write; each frame gets its offset once its bytes are written. */
-  writeFrames(frames: readonly Frame[]): Promise<void> {
+  /** Appends a batch's bytes in one write; each frame gets its offset once its bytes are written. */
+  writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
     return this.sync.syncWrite(async () => {
-      const writer = new BinaryWriterImpl(this.registry!);
-      for (const frame of frames) frame.length = writer.writeFrame(frame);
       const handle = this.writeRaf!;
+      if (this.tornTail) await this.cutBack();
       try {
-        await handle.write(writer.toBytes());
+        await handle.write(bytes);
       } catch (error) {
-        // The next batch overwrites whatever part of this one reached the file.
-        await handle.setPosition(this.writeOffset).catch(() => {});
+        // Part of the batch may be in the file: a reopen must not find it there.
+        await this.cutBack().catch(() => {});
         throw error;
       }
       for (const frame of frames) {
@@ -78,6 +78,14 @@ export class StorageBackendVm {
         this.writeOffset += frame.length!;
       }
     });
+  }
+
+  /** Ends the file where the last sound frame ends; until that succeeds, every write tries it first. */
+  private async cutBack(): Promise<void> {
+    this.tornTail = true;
+    await this.writeRaf!.truncate(this.writeOffset);
+    await this.writeRaf!.setPosition(this.writeOffset);
+    this.tornTail = false;
   }
 
   /** Rewrites the file with `frames` only, copying their bytes without decoding them. */
@@ -93,6 +101,7 @@ export class StorageBackendVm {
         await this.readRaf!.close();
         await this.writeRaf!.close();
         await this.fileSystem.renameFile(compactionPathOf(this.path), this.path);
+        this.tornTail = false;
         let offset = 0;
         for (const frame of sorted) {
           frame.offset = offset;
@@ -134,17 +143,31 @@ export class StorageBackendVm {
       await this.writeRaf!.truncate(0);
       await this.writeRaf!.setPosition(0);
       this.writeOffset = 0;
+      this.tornTail = false;
     });
   }
 
   close(): Promise<void> {
     return this.sync.syncReadWrite(async () => {
-      await this.readRaf?.close();
-      await this.writeRaf?.close();
-      await this.lockRaf?.close();
-      // Only the owner may remove it: another process may hold it.
-      if (this.lockHeld) await this.fileSystem.deleteFile(this.lockPath);
-      this.lockHeld = false;
+      try {
+        if (this.tornTail) await this.cutBack().catch(() => {});
+        await this.readRaf?.close();
+        await this.writeRaf?.close();
+        // Deleted while still held, so that no other opener can take the lock in between and lose its file.
+        if (this.lockHeld) await this.deleteLockFile();
+      } finally {
+        this.lockHeld = false;
+        await this.lockRaf?.close();
+      }
     });
+  }
+
+  /** A lock file that is already gone is no error. */
+  private async deleteLockFile(): Promise<void> {
+    try {
+      await this.fileSystem.deleteFile(this.lockPath);
+    } catch (error) {
+      if (await this.fileSystem.fileExists(this.lockPath)) throw error;
+    }
   }
 }

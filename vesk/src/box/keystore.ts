@@ -15,6 +15,13 @@ export class KeyTransaction {
   hasAdded(key: VeskKey): boolean {
     return (this.addedKeys ??= new Set(this.added)).has(key);
   }
+
+  /** Forgets what the batch did, so that neither a commit nor an undo touches the index. */
+  forget(): void {
+    this.added.length = 0;
+    this.replaced.clear();
+    this.addedKeys = undefined;
+  }
 }
 
 /**
@@ -24,7 +31,9 @@ export class KeyTransaction {
  */
 export class Keystore<E = unknown> {
   private readonly index: IndexableSkipList<VeskKey, Frame>;
-  private readonly transactions: KeyTransaction[] = [];
+  /** Pending transactions, oldest first, from `head` on: the front moves instead of shifting the array. */
+  private transactions: KeyTransaction[] = [];
+  private head = 0;
   private _deletedEntries = 0;
   private readonly sortKeys: ((keys: VeskKey[]) => VeskKey[]) | undefined;
 
@@ -83,7 +92,7 @@ export class Keystore<E = unknown> {
           seen.add(frame);
           yield frame;
         }
-        for (const transaction of keystore.transactions) {
+        for (const transaction of keystore.pending()) {
           for (const frame of transaction.replaced.values()) {
             if (!seen.has(frame)) {
               seen.add(frame);
@@ -138,16 +147,16 @@ export class Keystore<E = unknown> {
   }
 
   commitTransaction(): void {
-    this.transactions.shift();
+    this.takeOldest();
   }
 
   /** Undoes the oldest pending transaction, keeping what later pending ones did. */
   cancelTransaction(): void {
-    const canceled = this.transactions.shift();
+    const canceled = this.takeOldest();
     if (canceled === undefined) return;
 
     for (const [key, frame] of canceled.replaced) {
-      const later = this.transactions.find((t) => t.replaced.has(key) || t.hasAdded(key));
+      const later = this.laterTouching(key);
       if (later !== undefined) {
         later.replaced.set(key, frame);
       } else {
@@ -158,7 +167,7 @@ export class Keystore<E = unknown> {
 
     for (const key of canceled.added) {
       if (canceled.replaced.has(key)) continue;
-      const later = this.transactions.find((t) => t.replaced.has(key) || t.hasAdded(key));
+      const later = this.laterTouching(key);
       if (later !== undefined) {
         later.replaced.delete(key);
       } else if (this.index.delete(key) !== undefined) {
@@ -167,14 +176,43 @@ export class Keystore<E = unknown> {
     }
   }
 
+  private takeOldest(): KeyTransaction | undefined {
+    if (this.head === this.transactions.length) return undefined;
+    const oldest = this.transactions[this.head]!;
+    this.transactions[this.head++] = undefined as unknown as KeyTransaction;
+    if (this.head === this.transactions.length) {
+      this.transactions = [];
+      this.head = 0;
+    } else if (this.head >= 1024 && this.head * 2 >= this.transactions.length) {
+      // Drop the taken front now and then, so a long queue costs constant time per commit.
+      this.transactions = this.transactions.slice(this.head);
+      this.head = 0;
+    }
+    return oldest;
+  }
+
+  private *pending(): Iterable<KeyTransaction> {
+    for (let i = this.head; i < this.transactions.length; i++) yield this.transactions[i]!;
+  }
+
+  private laterTouching(key: VeskKey): KeyTransaction | undefined {
+    for (const transaction of this.pending()) if (transaction.replaced.has(key) || transaction.hasAdded(key)) return transaction;
+    return undefined;
+  }
+
   resetDeletedEntries(): void {
     this._deletedEntries = 0;
   }
 
-  /** Empties the index; answers how many keys it held. */
+  /**
+   * Empties the index; answers how many keys it held. The pending
+   * transactions are emptied too: what they would undo is gone, and a
+   * failed write before the clear must not bring an entry back.
+   */
   clear(): number {
     const frames = [...this.index.values()];
     this.index.clear();
+    for (const transaction of this.pending()) transaction.forget();
     for (const frame of frames) this.notifier.notify(Frame.deleted(frame.key));
     this._deletedEntries = 0;
     return frames.length;
