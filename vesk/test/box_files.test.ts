@@ -371,6 +371,35 @@ describe("writes, clear and close", () => {
     await again.vesk.close();
   });
 
+  it("writes puts started together in a few writes, in call order", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk, box } = await openText(folder, "animal", fileSystem);
+    let writes = 0;
+    fileSystem.fault = (operation) => void (operation === "write" && writes++);
+    const keys = Array.from({ length: 1000 }, (_, i) => 999 - i);
+    await Promise.all(keys.map((key) => box.put(key, `v${key}`)));
+    expect(writes).toBeLessThan(5);
+    expect(await readFile(path.join(folder, "animal.vesk"))).toEqual(Buffer.from(frames(...keys.map((key): [number, string] => [key, `v${key}`]))));
+    await vesk.close();
+  });
+
+  it("fails and undoes every put that shared a failed write, and the box goes on", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk, box } = await openText(folder, "animal", fileSystem);
+    await box.put("a", "1");
+    failNext(fileSystem, "write", "animal.vesk");
+    const results = await Promise.allSettled([box.put("a", "2"), box.put("b", "3"), box.put("a", "4")]);
+    expect(results.map((result) => result.status)).toEqual(["rejected", "rejected", "rejected"]);
+    expect([box.get("a"), box.get("b")]).toEqual(["1", null]);
+    await box.put("c", "5");
+    await vesk.close();
+    const again = await openText(folder);
+    expect([...again.box.values]).toEqual(["1", "5"]);
+    await again.vesk.close();
+  });
+
   it("keeps a put made right after a clear that was not awaited, in memory and after a reopen", async () => {
     const folder = await tempFolder();
     const { vesk, box } = await openText(folder);

@@ -8,6 +8,16 @@ import { BufferedFileWriter } from "./buffered_file_writer";
 import type { FrameIoHelper } from "./frame_io_helper";
 import type { ReadWriteSync } from "./read_write_sync";
 
+interface WriteGroup {
+  readonly frames: (readonly Frame[])[];
+  readonly bytes: Uint8Array[];
+  size: number;
+  done: Promise<void>;
+}
+
+/** Batches started together are joined into writes of at most this many bytes. */
+const maxGroupBytes = 1 << 22;
+
 /** The compaction file sits beside the box file: ".vesk" becomes ".veskc". */
 export function compactionPathOf(boxPath: string): string {
   return `${boxPath.slice(0, -5)}.veskc`;
@@ -22,6 +32,8 @@ export class StorageBackendVm {
   private lockRaf: FileHandle | undefined;
   private lockHeld = false;
   private writeOffset = 0;
+  /** The batches that will go to the file in the next write, while it has not started. */
+  private waiting: WriteGroup | undefined;
   /** A failed write left bytes after `writeOffset` that could not be cut off yet. */
   private tornTail = false;
   private compactionScheduled = false;
@@ -61,23 +73,61 @@ export class StorageBackendVm {
     this.writeOffset = recoveryOffset;
   }
 
-  /** Appends a batch's bytes in one write; each frame gets its offset once its bytes are written. */
+  /**
+   * Appends a batch's bytes; each frame gets its offset once its bytes are
+   * written. Batches asked for before the write chain reaches them go to the
+   * file together in one write, so that thousands of puts started without
+   * awaiting cost a few writes instead of one each; if that write fails, each
+   * of them fails.
+   */
   writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
-    return this.sync.syncWrite(async () => {
-      const handle = this.writeRaf!;
-      if (this.tornTail) await this.cutBack();
-      try {
-        await handle.write(bytes);
-      } catch (error) {
-        // Part of the batch may be in the file: a reopen must not find it there.
-        await this.cutBack().catch(() => {});
-        throw error;
+    const waiting = this.waiting;
+    if (waiting !== undefined && waiting.size + bytes.length <= maxGroupBytes) {
+      waiting.frames.push(frames);
+      waiting.bytes.push(bytes);
+      waiting.size += bytes.length;
+      return waiting.done;
+    }
+    const group: WriteGroup = { frames: [frames], bytes: [bytes], size: bytes.length, done: Promise.resolve() };
+    this.waiting = group;
+    group.done = this.sync.syncWrite(async () => {
+      if (this.waiting === group) this.waiting = undefined;
+      await this.append(group);
+    });
+    return group.done;
+  }
+
+  private async append(group: WriteGroup): Promise<void> {
+    const handle = this.writeRaf!;
+    if (this.tornTail) await this.cutBack();
+    let bytes = group.bytes[0]!;
+    if (group.bytes.length > 1) {
+      bytes = new Uint8Array(group.size);
+      let at = 0;
+      for (const part of group.bytes) {
+        bytes.set(part, at);
+        at += part.length;
       }
+    }
+    try {
+      await handle.write(bytes);
+    } catch (error) {
+      // Part of the bytes may be in the file: a reopen must not find them there.
+      await this.cutBack().catch(() => {});
+      throw error;
+    }
+    for (const frames of group.frames) {
       for (const frame of frames) {
         frame.offset = this.writeOffset;
         this.writeOffset += frame.length!;
       }
-    });
+    }
+  }
+
+  /** Work of the read-write kind comes after what was asked before it: later batches must not join an earlier write. */
+  private readWrite(task: () => Promise<void>): Promise<void> {
+    this.waiting = undefined;
+    return this.sync.syncReadWrite(task);
   }
 
   /** Ends the file where the last sound frame ends; until that succeeds, every write tries it first. */
@@ -92,7 +142,7 @@ export class StorageBackendVm {
   async compact(frames: Iterable<Frame>): Promise<void> {
     if (this.compactionScheduled) return;
     this.compactionScheduled = true;
-    return this.sync.syncReadWrite(async () => {
+    return this.readWrite(async () => {
       let handlesClosed = false;
       try {
         const sorted = [...frames].filter((frame) => frame.offset !== -1).sort((a, b) => a.offset - b.offset);
@@ -139,7 +189,7 @@ export class StorageBackendVm {
   }
 
   clear(): Promise<void> {
-    return this.sync.syncReadWrite(async () => {
+    return this.readWrite(async () => {
       await this.writeRaf!.truncate(0);
       await this.writeRaf!.setPosition(0);
       this.writeOffset = 0;
@@ -148,7 +198,7 @@ export class StorageBackendVm {
   }
 
   close(): Promise<void> {
-    return this.sync.syncReadWrite(async () => {
+    return this.readWrite(async () => {
       try {
         if (this.tornTail) await this.cutBack().catch(() => {});
         await this.readRaf?.close();
