@@ -10,7 +10,7 @@ import type { ReadWriteSync } from "./read_write_sync";
 
 interface WriteGroup {
   readonly frames: (readonly Frame[])[];
-  readonly bytes: Uint8Array[];
+  bytes: Uint8Array;
   size: number;
   done: Promise<void>;
 }
@@ -81,36 +81,33 @@ export class StorageBackendVm {
    * of them fails.
    */
   writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
-    const waiting = this.waiting;
-    if (waiting !== undefined && waiting.size + bytes.length <= maxGroupBytes) {
-      waiting.frames.push(frames);
-      waiting.bytes.push(bytes);
-      waiting.size += bytes.length;
-      return waiting.done;
+    let group = this.waiting;
+    if (group === undefined || group.size + bytes.length > maxGroupBytes) {
+      const started: WriteGroup = { frames: [], bytes: new Uint8Array(Math.max(4096, bytes.length)), size: 0, done: Promise.resolve() };
+      this.waiting = started;
+      started.done = this.sync.syncWrite(async () => {
+        if (this.waiting === started) this.waiting = undefined;
+        await this.append(started);
+      });
+      group = started;
     }
-    const group: WriteGroup = { frames: [frames], bytes: [bytes], size: bytes.length, done: Promise.resolve() };
-    this.waiting = group;
-    group.done = this.sync.syncWrite(async () => {
-      if (this.waiting === group) this.waiting = undefined;
-      await this.append(group);
-    });
+    // Copied at once: the caller may reuse its buffer for the next batch.
+    if (group.bytes.length - group.size < bytes.length) {
+      const grown = new Uint8Array(Math.max(group.bytes.length * 2, group.size + bytes.length));
+      grown.set(group.bytes.subarray(0, group.size));
+      group.bytes = grown;
+    }
+    group.bytes.set(bytes, group.size);
+    group.size += bytes.length;
+    group.frames.push(frames);
     return group.done;
   }
 
   private async append(group: WriteGroup): Promise<void> {
     const handle = this.writeRaf!;
     if (this.tornTail) await this.cutBack();
-    let bytes = group.bytes[0]!;
-    if (group.bytes.length > 1) {
-      bytes = new Uint8Array(group.size);
-      let at = 0;
-      for (const part of group.bytes) {
-        bytes.set(part, at);
-        at += part.length;
-      }
-    }
     try {
-      await handle.write(bytes);
+      await handle.write(group.bytes.subarray(0, group.size));
     } catch (error) {
       // Part of the bytes may be in the file: a reopen must not find them there.
       await this.cutBack().catch(() => {});

@@ -20,7 +20,7 @@ export interface BoxOwner extends TypeRegistry {
 export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   readonly keystore: Keystore<E>;
   private open = true;
-  /** Reused for every batch: only the bytes of a batch are copied out of it. */
+  /** Reused for every batch; the backend copies the bytes of each out of it. */
   private writer: BinaryWriterImpl | undefined;
 
   constructor(
@@ -68,26 +68,23 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   protected async writeFrames(frames: Frame[]): Promise<void> {
     this.checkOpen();
     if (frames.length === 0) return;
-    const bytes = this.encode(frames);
+    // Taken while in use: a change listener may put to this box before the bytes are handed on.
+    const writer = this.writer ?? new BinaryWriterImpl(this.vesk);
+    this.writer = undefined;
+    writer.reset();
+    for (const frame of frames) frame.length = writer.writeFrame(frame);
     if (!this.keystore.beginTransaction(frames)) return;
+    const written = this.backend.writeFrames(frames, writer.toBytes());
+    // A huge batch must not keep its buffer alive for the life of the box.
+    if (writer.capacity <= 1 << 22) this.writer = writer;
     try {
-      await this.backend.writeFrames(frames, bytes);
+      await written;
     } catch (error) {
       this.keystore.cancelTransaction();
       throw error;
     }
     this.keystore.commitTransaction();
     await this.performCompactionIfNeeded();
-  }
-
-  private encode(frames: readonly Frame[]): Uint8Array {
-    const writer = (this.writer ??= new BinaryWriterImpl(this.vesk));
-    writer.reset();
-    for (const frame of frames) frame.length = writer.writeFrame(frame);
-    const bytes = writer.toBytes().slice();
-    // A huge batch must not keep its buffer alive for the life of the box.
-    if (writer.capacity > 1 << 22) this.writer = undefined;
-    return bytes;
   }
 
   async performCompactionIfNeeded(): Promise<void> {

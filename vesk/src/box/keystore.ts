@@ -4,22 +4,36 @@ import { ChangeNotifier } from "./change_notifier";
 import { IndexableSkipList } from "./indexable_skip_list";
 import { defaultKeyComparator, sortInDefaultOrder, type KeyComparator } from "./key_comparator";
 
+const noFrames: ReadonlyMap<VeskKey, Frame> = new Map();
+
 /** What one write batch changed in the index, kept until its file write ends. */
 export class KeyTransaction {
   /** Keys the batch puts (not deletes), in batch order. */
   readonly added: VeskKey[] = [];
-  /** Per key, the frame the batch replaced or removed. */
-  readonly replaced = new Map<VeskKey, Frame>();
+  /** Per key, the frame the batch replaced or removed; made only when there is one, as most puts add new keys. */
+  private replacedFrames: Map<VeskKey, Frame> | undefined;
   private addedKeys: Set<VeskKey> | undefined;
 
   hasAdded(key: VeskKey): boolean {
     return (this.addedKeys ??= new Set(this.added)).has(key);
   }
 
+  get replaced(): ReadonlyMap<VeskKey, Frame> {
+    return this.replacedFrames ?? noFrames;
+  }
+
+  setReplaced(key: VeskKey, frame: Frame): void {
+    (this.replacedFrames ??= new Map()).set(key, frame);
+  }
+
+  deleteReplaced(key: VeskKey): void {
+    this.replacedFrames?.delete(key);
+  }
+
   /** Forgets what the batch did, so that neither a commit nor an undo touches the index. */
   forget(): void {
     this.added.length = 0;
-    this.replaced.clear();
+    this.replacedFrames = undefined;
     this.addedKeys = undefined;
   }
 }
@@ -139,7 +153,7 @@ export class Keystore<E = unknown> {
     for (const frame of frames) {
       if (!frame.deleted) transaction.added.push(frame.key);
       const previous = this.insert(frame);
-      if (previous !== undefined) transaction.replaced.set(frame.key, previous);
+      if (previous !== undefined) transaction.setReplaced(frame.key, previous);
     }
     if (transaction.added.length === 0 && transaction.replaced.size === 0) return false;
     this.transactions.push(transaction);
@@ -158,7 +172,7 @@ export class Keystore<E = unknown> {
     for (const [key, frame] of canceled.replaced) {
       const later = this.laterTouching(key);
       if (later !== undefined) {
-        later.replaced.set(key, frame);
+        later.setReplaced(key, frame);
       } else {
         this.index.insert(key, frame);
         this.notifier.notify(frame);
@@ -169,7 +183,7 @@ export class Keystore<E = unknown> {
       if (canceled.replaced.has(key)) continue;
       const later = this.laterTouching(key);
       if (later !== undefined) {
-        later.replaced.delete(key);
+        later.deleteReplaced(key);
       } else if (this.index.delete(key) !== undefined) {
         this.notifier.notify(Frame.deleted(key));
       }
