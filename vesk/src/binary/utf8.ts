@@ -42,17 +42,22 @@ function sameText(text: string, bytes: Uint8Array, offset: number, length: numbe
 /** Strict decoding: malformed UTF-8 throws a TypeError. */
 export function utf8Decode(bytes: Uint8Array, offset: number, length: number): string {
   if (length <= shortString) {
+    if (length === 0) return "";
+    // A cheap hash of the length and a few bytes picks the slot; the comparison decides.
+    const last = offset + length - 1;
+    let hash = Math.imul(length, 0x9e3779b1) ^ bytes[offset]!;
+    hash = Math.imul(hash ^ bytes[last]!, 0x01000193);
+    hash = Math.imul(hash ^ bytes[offset + (length >>> 1)]!, 0x01000193);
+    hash = Math.imul(hash ^ bytes[last - 1 - (length >>> 2)]!, 0x01000193);
+    const slot = (hash ^ (hash >>> 15)) & (cacheSlots - 1);
+    const cached = cachedStrings[slot]!;
+    if (sameText(cached, bytes, offset, length)) return cached;
     const codes = codesByLength[length]!;
-    let hash = length;
     for (let i = 0; i < length; i++) {
       const c = bytes[offset + i]!;
       if (c >= 0x80) return strictDecoder.decode(bytes.subarray(offset, offset + length));
       codes[i] = c;
-      hash = Math.imul(hash ^ c, 0x01000193);
     }
-    const slot = (hash ^ (hash >>> 13)) & (cacheSlots - 1);
-    const cached = cachedStrings[slot]!;
-    if (sameText(cached, bytes, offset, length)) return cached;
     // Building from char codes in one call: concatenating char by char leaves ropes behind.
     const text = String.fromCharCode.apply(null, codes);
     cachedStrings[slot] = text;
