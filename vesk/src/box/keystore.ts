@@ -2,7 +2,7 @@ import { Frame } from "../binary/frame";
 import type { VeskKey } from "../binary/frame_layout";
 import { ChangeNotifier } from "./change_notifier";
 import { IndexableSkipList } from "./indexable_skip_list";
-import { defaultKeyComparator, sortInDefaultOrder, type KeyComparator } from "./key_comparator";
+import { defaultKeyComparator, sortByKeyInDefaultOrder, type KeyComparator } from "./key_comparator";
 
 const noFrames: ReadonlyMap<VeskKey, Frame> = new Map();
 
@@ -49,7 +49,7 @@ export class Keystore<E = unknown> {
   private transactions: KeyTransaction[] = [];
   private head = 0;
   private _deletedEntries = 0;
-  private readonly sortKeys: ((keys: VeskKey[]) => VeskKey[]) | undefined;
+  private readonly sortByKey: (<T extends { readonly key: VeskKey }>(items: T[]) => T[]) | undefined;
 
   constructor(
     readonly notifier: ChangeNotifier = new ChangeNotifier(),
@@ -57,7 +57,7 @@ export class Keystore<E = unknown> {
     random?: () => number,
   ) {
     this.index = new IndexableSkipList(keyComparator, random);
-    this.sortKeys = keyComparator === defaultKeyComparator ? sortInDefaultOrder : undefined;
+    this.sortByKey = keyComparator === defaultKeyComparator ? sortByKeyInDefaultOrder : undefined;
   }
 
   get length(): number {
@@ -143,7 +143,7 @@ export class Keystore<E = unknown> {
       const previous = frame.deleted ? index.removeUnlinked(frame.key) : index.putUnlinked(frame.key, frame);
       if (previous !== undefined) replaced++;
     }
-    index.linkLoaded(this.sortKeys);
+    index.linkLoaded(this.sortByKey);
     this._deletedEntries += replaced;
   }
 
