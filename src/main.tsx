@@ -4,49 +4,38 @@ import "@fontsource/poppins/400.css";
 import "@fontsource/poppins/600.css";
 import { AppModule, signInGuard } from "./app/app_module";
 import { AppWidget } from "./app/app_widget";
-import { ComponentServices } from "./app/shared/components/component_services";
-import { installDialogPresenter } from "./app/shared/components/dialogs/dialog_presenter";
-import { NavigatorDialogPresenter } from "./app/shared/components/dialogs/navigator_dialog_presenter";
-import { DefaultFirebaseOptions } from "./app/shared/config/default_firebase_options";
+import { startIncomingLinks, wireUserManager } from "./app/app_services";
+import { DefaultFirebaseOptions, type BuildSettings } from "./app/shared/config/default_firebase_options";
 import { InitConfig } from "./app/shared/config/init_config";
 import { guardRootZone } from "./app/shared/config/root_zone";
 import { Modular, ModularApp } from "./app/shared/modular";
 import { deepLinkOf } from "./app/shared/modular/browser_history";
 import { normalizePath } from "./app/shared/modular/route_path";
-import { Env } from "./app/shared/platform/env";
-import { prodEnvText } from "./app/shared/platform/env_file";
+import { Env } from "./app/shared/config/env";
+import { prodEnvText } from "./app/shared/config/env_file";
 import { Platform } from "./app/shared/platform/platform";
 import { UserManager } from "./app/shared/utils/user_manager";
-import { DrawerPages } from "./app/shared/components/drawer/drawer_actions";
-import { helpPageBuilder } from "./app/modules/help/help_page";
-import { wireSync } from "./app/shared/utils/sync/sync_wiring";
 import { DynamicLinkManager } from "./app/shared/utils/dynamic_link_manager";
-import { loadingNavigatorObserver } from "./app/shared/components/dialogs/loading_navigator_observer";
-import { GoogleSignInPlatform } from "./app/shared/platform/google_sign_in";
+import { loadingNavigatorObserver } from "./app/shared/ui_contracts/loading_navigator_observer";
 
 async function main(): Promise<void> {
   // The platform's services first: every later step calls them.
-  await Platform.init();
-  await Platform.cloud.initialize(DefaultFirebaseOptions.currentPlatform);
+  const { platformName, platformServices } = await import("./app/shared/platform/platform_targets");
+  Platform.install(platformServices());
+  await Platform.cloud.initialize(DefaultFirebaseOptions.forPlatform(platformName(), import.meta.env as BuildSettings));
   await InitConfig.prod();
   Env.load(prodEnvText, { TAVRA_API_URL: import.meta.env.VITE_TAVRA_API_URL as string | undefined });
   const restored = await UserManager.instance.init();
-  UserManager.instance.setGoogleAccountSession(GoogleSignInPlatform.session);
+  wireUserManager(UserManager.instance);
 
-  // Dialogs are routes of the navigator: the back button and pops close them.
-  installDialogPresenter(new NavigatorDialogPresenter(() => Modular.to));
-  ComponentServices.popRoute = () => void Modular.to.pop();
-  ComponentServices.currentPerfil = () => UserManager.instance.user?.usuario.perfil ?? undefined;
   Modular.setObservers([loadingNavigatorObserver()]);
   Modular.setGuard(signInGuard(() => UserManager.instance.user !== null));
   Modular.setInitialRoute(restored ? "/dashboard/" : "/login/");
-  wireSync();
-  DrawerPages.setHelpPage(helpPageBuilder);
-  void DynamicLinkManager.init();
+  void startIncomingLinks();
 
   const deviceLocale = await Platform.device.locale();
   if (import.meta.env.VITE_E2E === "1") {
-    const { installTestHooks } = await import("./app/shared/config/test_hooks");
+    const { installTestHooks } = await import("./app/journey_hooks_fixture");
     installTestHooks();
   }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 
-// The hooks a VITE_E2E build installs on window (see src/app/shared/config/test_hooks.ts).
+// The hooks a VITE_E2E build installs on window (see src/app/journey_hooks_fixture.ts).
 interface Hooks {
   route(): string | null;
   stack(): (string | null)[];
@@ -11,6 +11,7 @@ interface Hooks {
   getLocale(): string;
   putRecord(box: string, key: string, serverMap: unknown): Promise<void>;
   markSynced(): Promise<void>;
+  records(box: string): Promise<Record<string, unknown>[]>;
 }
 
 type HookWindow = { __tavraTest?: Hooks };
@@ -48,6 +49,7 @@ export function hooks(page: Page) {
     getLocale: () => call<string>("getLocale"),
     putRecord: (box: string, key: string, serverMap: unknown) => call<void>("putRecord", box, key, serverMap),
     markSynced: () => call<void>("markSynced"),
+    records: (box: string) => call<Record<string, unknown>[]>("records", box),
   };
 }
 

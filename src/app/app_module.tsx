@@ -1,28 +1,34 @@
+import { appBinds } from "./app_services";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
+import { DeathModule } from "./modules/death/death_module";
+import { FuelModule } from "./modules/fuel/fuel_module";
 import { LoginModule } from "./modules/login/login_module";
 import { ProfileModule } from "./modules/profile/profile_module";
+import { RainGaugeModule } from "./modules/rain_gauge/rain_gauge_module";
+import { AnimalSaleModule } from "./modules/sale/sale_module";
 import { SettingsModule } from "./modules/settings/settings_module";
-import { BluetoothManager } from "./shared/components/bluetooth/bluetooth_manager";
-import { CustomDrawerStore } from "./shared/components/drawer/custom_drawer_store";
 import { Bind, Module, ModuleRoute, type ModularRoute, type RouteGuard } from "./shared/modular";
-import { syncBinds } from "./shared/utils/sync/sync_wiring";
-import { UserManager } from "./shared/utils/user_manager";
 
 /** The root of the app: the objects every page shares and one route per feature module. */
 export class AppModule extends Module {
-  override readonly binds = [
-    Bind.instance(UserManager, UserManager.instance),
-    ...syncBinds,
-    Bind.lazySingleton(BluetoothManager, () => new BluetoothManager()),
-    Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore()),
-  ];
+  override readonly binds: readonly Bind<any>[];
 
   override readonly routes: readonly ModularRoute[] = [
     ModuleRoute("/login/", new LoginModule()),
     ModuleRoute("/profile", new ProfileModule()),
     ModuleRoute("/settings/", new SettingsModule()),
     ModuleRoute("/dashboard/", new DashboardModule()),
+    ModuleRoute("/sale/", new AnimalSaleModule()),
+    ModuleRoute("/death/", new DeathModule()),
+    ModuleRoute("/fuel/", new FuelModule()),
+    ModuleRoute("/rainGauge/", new RainGaugeModule()),
   ];
+
+  /** The app's services from the composition root, or a test's own. */
+  constructor(binds: readonly Bind<any>[] = appBinds()) {
+    super();
+    this.binds = binds;
+  }
 }
 
 const signInRoute = "/login/";

@@ -1,9 +1,10 @@
 import { Bind, ChildRoute, Module } from "../../shared/modular";
 import { DashboardPage } from "./dashboard_page";
 import { DashboardStore } from "./dashboard_store";
+import { SyncRunner } from "./sync_runner";
 
 /** The home screen; the root module mounts it at "/dashboard/". */
 export class DashboardModule extends Module {
-  override readonly binds = [Bind.lazySingleton(DashboardStore, () => new DashboardStore())];
+  override readonly binds = [Bind.lazySingleton(DashboardStore, (i) => new DashboardStore({ sync: () => i.get(SyncRunner) }))];
   override readonly routes = [ChildRoute("/", (args) => <DashboardPage fromLogin={args.data as boolean | undefined} />)];
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LocaleProvider } from "../../../l10n/locale_context";
 import { DialogHost } from "../../shared/components/dialogs/dialog_host";
 import { DialogHostService } from "../../shared/components/dialogs/dialog_host_service";
-import { LoadingStore, loadingOverlay } from "../../shared/components/dialogs/loading_store";
+import { LoadingStore, loadingOverlay } from "../../shared/ui_contracts/loading_store";
 import { CustomDrawerStore } from "../../shared/components/drawer/custom_drawer_store";
 import { HoseProcessModel } from "../../shared/models/hose_process_model";
 import { Bind, ChildRoute, Modular, ModularApp, Module, ModuleRoute, useRouteArgs } from "../../shared/modular";
@@ -12,7 +12,7 @@ import { engineInTempFolder, signInRecord, type EngineFixture } from "../../shar
 import { animal, seedDashboard } from "./dashboard_fixture";
 import { DashboardModule } from "./dashboard_module";
 import { syncProgressText } from "./sync_overlay";
-import { DashboardSync, type SyncProgress } from "./sync_runner";
+import { SyncRunner, type SyncProgress } from "./sync_runner";
 
 function NewAnimalPage() {
   return <p>new animal, simple {String(useRouteArgs<boolean>())}</p>;
@@ -23,7 +23,7 @@ class AnimalModule extends Module {
 }
 
 class TestAppModule extends Module {
-  override readonly binds = [Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore())];
+  override readonly binds = [Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore()), Bind.instance(SyncRunner, sync)];
   override readonly routes = [ModuleRoute("/dashboard/", new DashboardModule()), ModuleRoute("/animal/", new AnimalModule())];
 }
 
@@ -62,12 +62,10 @@ beforeEach(async () => {
   engine = await engineInTempFolder();
   Modular.reset();
   sync = new ManualSync();
-  DashboardSync.setRunner(sync);
 });
 
 afterEach(async () => {
   act(() => LoadingStore.hideLoading());
-  DashboardSync.setRunner(null);
   UserManager.instance.user = null;
   Modular.reset();
   await engine.dispose();

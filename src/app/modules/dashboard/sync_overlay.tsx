@@ -2,7 +2,7 @@ import { Backdrop, Box, CircularProgress, LinearProgress, Portal, Typography } f
 import { action, makeObservable, observable, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { AppColors, appFont } from "../../shared/components/app_colors";
-import { LoadingStore, loadingOverlay } from "../../shared/components/dialogs/loading_store";
+import { LoadingStore, loadingOverlay } from "../../shared/ui_contracts/loading_store";
 
 /** The overlay's text; the waiting text is Portuguese in every language. */
 export function syncProgressText(progress: number): string {

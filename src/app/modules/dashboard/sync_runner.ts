@@ -1,4 +1,5 @@
-import { LoadingStore } from "../../shared/components/dialogs/loading_store";
+import { LoadingStore } from "../../shared/ui_contracts/loading_store";
+import { InjectionToken } from "../../shared/modular/bind";
 import type { UiContext } from "../../shared/utils/user_manager";
 
 /** Reports the running synchronisation's progress as a fraction from 0 to 1. */
@@ -12,21 +13,12 @@ export interface SyncRunner {
   sync(context: UiContext, onProgress: SyncProgress): Promise<void>;
 }
 
-// Until the synchronisation is wired there is nothing to run: close the overlay at once.
-const nothingToRun: SyncRunner = {
+/** The root module binds the app's synchronisation under this token. */
+export const SyncRunner = new InjectionToken<SyncRunner>("SyncRunner");
+
+/** Without a synchronisation there is nothing to run: close the overlay at once. */
+export const nothingToRun: SyncRunner = {
   async sync() {
     LoadingStore.hideLoading();
-  },
-};
-
-let current: SyncRunner = nothingToRun;
-
-export const DashboardSync = {
-  get runner(): SyncRunner {
-    return current;
-  },
-  /** Start-up hands the synchronisation in here; null puts back the one that does nothing. */
-  setRunner(runner: SyncRunner | null): void {
-    current = runner ?? nothingToRun;
   },
 };

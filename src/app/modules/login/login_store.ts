@@ -1,12 +1,13 @@
 import { getApplocalizations } from "../../../l10n/l10n";
 import type { TavraZur } from "../../shared/api/tavra_zur";
-import { CustomDialog } from "../../shared/components/dialogs/custom_dialog";
-import { LoadingStoreMixin } from "../../shared/components/dialogs/loading_store";
+import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
+import { LoadingStoreMixin } from "../../shared/ui_contracts/loading_store";
 import { StringExtension } from "../../shared/extensions/string_extension";
 import { asJsonMap } from "../../shared/models/core/server_values";
 import { UserModel } from "../../shared/models/user_model";
-import { Modular } from "../../shared/modular";
-import { GoogleSignInPlatform, type CloudUser, type GoogleSignIn } from "../../shared/platform/google_sign_in";
+import { Modular } from "../../shared/modular/modular";
+import type { CloudUser, GoogleSignIn } from "../../shared/platform/google_sign_in";
+import { Platform } from "../../shared/platform/platform";
 import type { UiContext, UserManager } from "../../shared/utils/user_manager";
 import type { ILoginRepository } from "./login_repository";
 import { LoginMessages } from "./login_messages";
@@ -24,7 +25,7 @@ export class LoginStore extends LoadingStoreMixin(Object) {
     readonly repository: ILoginRepository,
     readonly tavraZur: TavraZur,
     private readonly userManager: UserManager,
-    private readonly googleSignInOf: () => Promise<GoogleSignIn> = () => GoogleSignInPlatform.get(),
+    private readonly googleSignInOf: () => Promise<GoogleSignIn> = async () => Platform.googleSignIn,
   ) {
     super();
   }

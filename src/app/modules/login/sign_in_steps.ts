@@ -1,6 +1,6 @@
 // Steps that the Google and the e-mail sign-in share.
-import { CustomDialog } from "../../shared/components/dialogs/custom_dialog";
-import { LoadingStore } from "../../shared/components/dialogs/loading_store";
+import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
+import { LoadingStore } from "../../shared/ui_contracts/loading_store";
 import type { UserModel } from "../../shared/models/user_model";
 import type { UiContext, UserManager } from "../../shared/utils/user_manager";
 import type { ILoginRepository } from "./login_repository";

@@ -1,13 +1,13 @@
-import { AppWidget } from "../../app_widget";
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
-import { UserManager } from "../../shared/utils/user_manager";
+import { PendingDataCheck, UserManager } from "../../shared/utils/user_manager";
+import { DatabaseBackup } from "./system/database_backup";
 import { PreferencesPage } from "./preferences/preferences_page";
 import { PreferencesStore } from "./preferences/preferences_store";
 import { SettingsPage } from "./settings_page";
 import { SettingsStore } from "./settings_store";
 import { SystemPage } from "./system/system_page";
-import { SystemStore } from "./system/system_store";
+import { AppLocaleSwitch, SystemStore } from "./system/system_store";
 
 /**
  * The settings pages; the root module mounts it at "/settings/". The pairing page and its store
@@ -16,8 +16,8 @@ import { SystemStore } from "./system/system_store";
 export class SettingsModule extends Module {
   override readonly binds = [
     Bind.lazySingleton(PreferencesStore, (i) => new PreferencesStore(i.get(UserManager))),
-    Bind.lazySingleton(SettingsStore, (i) => new SettingsStore(i.get(BluetoothManager), i.get(UserManager))),
-    Bind.lazySingleton(SystemStore, () => new SystemStore({ locale: AppWidget })),
+    Bind.lazySingleton(SettingsStore, (i) => new SettingsStore(i.get(BluetoothManager), i.get(UserManager), { pendingData: () => i.get(PendingDataCheck) })),
+    Bind.lazySingleton(SystemStore, (i) => new SystemStore({ locale: i.get(AppLocaleSwitch), backup: () => i.get(DatabaseBackup) })),
   ];
 
   override readonly routes = [

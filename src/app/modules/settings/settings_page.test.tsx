@@ -1,23 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager";
-import { Modular } from "../../shared/modular";
-import { UserManager } from "../../shared/utils/user_manager";
+import { Bind, Modular } from "../../shared/modular";
+import { PendingDataCheck, UserManager } from "../../shared/utils/user_manager";
 import { PendingDataStandIn } from "../../shared/utils/user_manager_fixture";
-import { SettingsPendingData } from "./pending_data";
-import { settingsHarness, topRoute, type SettingsHarness } from "./settings_test_harness";
+import { settingsHarness, topRoute, type SettingsHarness } from "./settings_page_fixture";
 
 let harness: SettingsHarness;
 let pending: PendingDataStandIn;
 
 beforeEach(async () => {
-  harness = await settingsHarness();
   pending = new PendingDataStandIn();
-  SettingsPendingData.set(pending);
+  harness = await settingsHarness({}, [Bind.instance(PendingDataCheck, pending)]);
 });
 
 afterEach(async () => {
-  SettingsPendingData.set(null);
   await harness.dispose();
 });
 

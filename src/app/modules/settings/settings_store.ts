@@ -1,6 +1,6 @@
 import { getApplocalizations, tr } from "../../../l10n/l10n";
 import type { DeviceType, IBluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
-import { CustomDialog } from "../../shared/components/dialogs/custom_dialog";
+import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
 import { LinksConfig } from "../../shared/config/links_config";
 import { Modular } from "../../shared/modular/modular";
 import type { ModularNavigator } from "../../shared/modular/navigator";
@@ -8,7 +8,6 @@ import type { Links } from "../../shared/platform/links";
 import { Platform } from "../../shared/platform/platform";
 import { PermissionHelper, type AppPermission } from "../../shared/utils/permission_helper";
 import type { PendingDataCheck, UiContext, UserManager } from "../../shared/utils/user_manager";
-import { SettingsPendingData } from "./pending_data";
 
 export interface SettingsServices {
   navigator: () => Pick<ModularNavigator, "push">;
@@ -21,7 +20,8 @@ export interface SettingsServices {
 const defaultServices: SettingsServices = {
   navigator: () => Modular.to,
   dialogs: CustomDialog,
-  pendingData: () => SettingsPendingData.check,
+  // with no check bound, nothing is known to be uploaded: warn
+  pendingData: () => ({ isSynced: async () => false }),
   links: () => Platform.links,
   permissions: (permissions, context) => PermissionHelper.request(permissions, getApplocalizations(context)),
 };

@@ -9,8 +9,8 @@ import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { Format } from "../utils/format";
 import { AppColors, appFont, touchTarget } from "./app_colors";
-import type { DialogClose } from "./dialogs/dialog_presenter";
-import { dialogPresenter } from "./dialogs/dialog_presenter";
+import type { DialogClose } from "../ui_contracts/dialog_presenter";
+import { dialogPresenter } from "../ui_contracts/dialog_presenter";
 import { FieldError, FieldLabel } from "./field_parts";
 import { useFormField } from "./form/form";
 

@@ -6,7 +6,7 @@ import { tr } from "../../../l10n/l10n";
 import { useApplocalizations } from "../../../l10n/locale_context";
 import { applyFormatters, type InputFormatter } from "../formatters/input_formatter";
 import { AppColors, appFont } from "./app_colors";
-import { CustomDialog } from "./dialogs/custom_dialog";
+import { CustomDialog } from "../ui_contracts/custom_dialog";
 import { FieldError, FieldLabel, fieldBoxSx } from "./field_parts";
 import { useFormField } from "./form/form";
 import type { TextEditingController } from "./form/text_editing_controller";

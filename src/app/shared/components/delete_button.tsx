@@ -2,9 +2,9 @@ import { Button } from "@mui/material";
 import { tr } from "../../../l10n/l10n";
 import { useApplocalizations } from "../../../l10n/locale_context";
 import { AppColors, touchTarget } from "./app_colors";
-import { ComponentServices } from "./component_services";
+import { ComponentServices } from "../ui_contracts/component_services";
 import { lightSemiBold16 } from "./custom_button";
-import { CustomDialog } from "./dialogs/custom_dialog";
+import { CustomDialog } from "../ui_contracts/custom_dialog";
 
 export interface DeleteButtonProps {
   onDelete: () => void;

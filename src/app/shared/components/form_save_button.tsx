@@ -1,6 +1,6 @@
 import { Box, Stack } from "@mui/material";
 import { useTr } from "../../../l10n/locale_context";
-import { ComponentServices } from "./component_services";
+import { ComponentServices } from "../ui_contracts/component_services";
 import { CustomButton } from "./custom_button";
 
 export interface FormSaveButtonProps {

@@ -3,8 +3,8 @@ import { getCountryCallingCode, type CountryCode } from "libphonenumber-js";
 import { useEffect, useRef, useState } from "react";
 import { useAppLocale } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "./app_colors";
-import type { DialogClose } from "./dialogs/dialog_presenter";
-import { dialogPresenter } from "./dialogs/dialog_presenter";
+import type { DialogClose } from "../ui_contracts/dialog_presenter";
+import { dialogPresenter } from "../ui_contracts/dialog_presenter";
 
 export interface Country {
   readonly name: string;

@@ -1,32 +1,10 @@
 import { IMask } from "react-imask";
 import { cnpjMask } from "../extensions/string_extension";
 import type { InputFormatter } from "./input_formatter";
-import { applyMask } from "./mask";
+import { MaskFormatter, phoneMaskFormatter } from "./mask";
 
-export const phoneMasks: Readonly<Record<string, string>> = {
-  BR: "(00)00000-0000",
-  PY: "(000)000-000",
-  AR: "(000)000-0000",
-  CO: "(000)000-0000",
-  PE: "(000)000-000",
-  CL: "0-0000-0000",
-  EC: "00-000-0000",
-  VE: "+(000)000-0000",
-  BO: "0-000-0000",
-  UY: "0-000-00-00",
-};
-
-export function phoneMaskOf(countryCode: string): string {
-  return phoneMasks[countryCode.toUpperCase()] ?? phoneMasks.BR;
-}
-
-export class MaskFormatter implements InputFormatter {
-  constructor(readonly mask: string) {}
-
-  format(_oldValue: string, newValue: string): string {
-    return applyMask(newValue, this.mask);
-  }
-}
+// The plain masks live in mask.ts, where stores take them without loading react-imask.
+export { MaskFormatter, phoneMaskOf, phoneMasks } from "./mask";
 
 const currencyMask = {
   mask: "R$ num",
@@ -77,6 +55,6 @@ export const CustomFormatters = {
     return new MaskFormatter(cnpjMask);
   },
   phoneMask(countryCode: string): MaskFormatter {
-    return new MaskFormatter(phoneMaskOf(countryCode));
+    return phoneMaskFormatter(countryCode);
   },
 };

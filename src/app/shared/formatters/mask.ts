@@ -1,3 +1,5 @@
+import type { InputFormatter } from "./input_formatter";
+
 /**
  * Shapes a text by a mask whose "0"s are digit places and whose other
  * characters are separators. The mask's own separators are dropped from the
@@ -23,4 +25,35 @@ export function applyMask(text: string, mask: string): string {
     next++;
   }
   return out;
+}
+
+export const phoneMasks: Readonly<Record<string, string>> = {
+  BR: "(00)00000-0000",
+  PY: "(000)000-000",
+  AR: "(000)000-0000",
+  CO: "(000)000-0000",
+  PE: "(000)000-000",
+  CL: "0-0000-0000",
+  EC: "00-000-0000",
+  VE: "+(000)000-0000",
+  BO: "0-000-0000",
+  UY: "0-000-00-00",
+};
+
+export function phoneMaskOf(countryCode: string): string {
+  return phoneMasks[countryCode.toUpperCase()] ?? phoneMasks.BR;
+}
+
+/** A text shaped by a mask as it is typed (`applyMask`). */
+export class MaskFormatter implements InputFormatter {
+  constructor(readonly mask: string) {}
+
+  format(_oldValue: string, newValue: string): string {
+    return applyMask(newValue, this.mask);
+  }
+}
+
+/** The phone mask of a country code, Brazil's for any other. */
+export function phoneMaskFormatter(countryCode: string): MaskFormatter {
+  return new MaskFormatter(phoneMaskOf(countryCode));
 }

@@ -12,8 +12,12 @@
 //   }
 //
 // mounted by the root module with ModuleRoute("/fuel/", new FuelModule()). A page takes its store with
-// `useModular().get(FuelStore)` and opens "new_fuel" (relative) or "/animal/" (absolute) with
+// `usePageStore(FuelStore, { start: (store) => void store.init() })` and opens "new_fuel" (relative) or "/animal/" (absolute) with
 // `to.push(name, { arguments })`, awaiting what that page pops with.
+//
+// This barrel carries the React views too (`ModularApp`, `useModular`): stores and services import
+// `Modular` from "./modular", `Bind` and `InjectionToken` from "./bind" and the navigator's types
+// from "./navigator", so that they load no React.
 
 export { Bind, BindNotFoundError, InjectionToken, type Injector, type Token } from "./bind";
 export { ChildRoute, Module, ModuleRoute, type ModularRoute, type PageBuilder, type RouteArgs } from "./module";
@@ -32,3 +36,4 @@ export {
 export { Modular } from "./modular";
 export { attachBrowserHistory } from "./browser_history";
 export { ModularApp, RouterOutlet, useModular, useRouteArgs, type ModularHandle } from "./modular_app";
+export { usePageStore, type PageStoreHooks } from "./page_store_hook";

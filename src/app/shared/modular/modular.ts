@@ -1,4 +1,4 @@
-import type { Token } from "./bind";
+import { BindNotFoundError, type Token } from "./bind";
 import type { Module } from "./module";
 import { ModularNavigator, type NavigatorObserver, type RouteGuard } from "./navigator";
 
@@ -32,6 +32,17 @@ class ModularRuntime {
   /** Object lookup through the open modules, from the top of the stack down to the root. */
   get<T>(token: Token<T>): T {
     return this.to.get(token);
+  }
+
+  /** Like `get`, but null while nothing runs or when no open module binds the token. */
+  find<T>(token: Token<T>): T | null {
+    if (!this.navigator) return null;
+    try {
+      return this.navigator.get(token);
+    } catch (error) {
+      if (error instanceof BindNotFoundError) return null;
+      throw error;
+    }
   }
 
   setInitialRoute(path: string): void {

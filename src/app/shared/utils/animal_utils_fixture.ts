@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi } from "vitest";
-import { installDialogPresenter, type DialogPresenter, type DialogRequest } from "../components/dialogs/dialog_presenter";
+import { installDialogPresenter, type DialogPresenter, type DialogRequest } from "../ui_contracts/dialog_presenter";
 import { AnimalModel } from "../models/animal_model";
 
 type AnimalInit = ConstructorParameters<typeof AnimalModel>[0];

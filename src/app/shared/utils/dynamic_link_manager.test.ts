@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoginRepository } from "../../modules/login/login_repository";
 import { PageContextStandIn, PHONE_LINK_CODE, storeWorld, type StoreWorld } from "../../modules/login/signup/signup_fixture";
-import { SignupValidationStore } from "../../modules/login/signup_validation/signup_validation_store";
+import { confirmPhoneLink, SignupValidationStore } from "../../modules/login/signup_validation/signup_validation_store";
 import { UserModel } from "../models/user_model";
 import { Bind, ChildRoute, Module, ModuleRoute, type Route } from "../modular";
 import { ModularNavigator } from "../modular/navigator";
@@ -31,7 +31,7 @@ class Root extends Module {
 async function start(launch: string | null = null, options: { linkHost?: string } = {}): Promise<void> {
   links.launch = launch;
   const linkHost = "linkHost" in options ? options.linkHost : host;
-  await DynamicLinkManager.init({ links, linkHost: () => linkHost, navigator: () => navigator });
+  await DynamicLinkManager.init({ links, linkHost: () => linkHost, navigator: () => navigator, confirm: confirmPhoneLink });
 }
 
 /** The confirmation page open for the seeded user, as the sign-in opens it; gives its result. */
@@ -70,7 +70,7 @@ describe("the link that opened the app", () => {
     vi.useFakeTimers();
     let ready = false;
     links.launch = `https://${host}/confirmarTelefone`;
-    await DynamicLinkManager.init({ links, linkHost: () => host, navigator: () => (ready ? navigator : null) });
+    await DynamicLinkManager.init({ links, linkHost: () => host, navigator: () => (ready ? navigator : null), confirm: confirmPhoneLink });
     expect(names()).toEqual(["/dashboard/"]);
     ready = true;
     await vi.advanceTimersByTimeAsync(100);

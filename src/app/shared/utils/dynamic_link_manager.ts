@@ -1,9 +1,8 @@
-import { SignupValidationStore } from "../../modules/login/signup_validation/signup_validation_store";
 import { Modular } from "../modular/modular";
 import type { ModularNavigator } from "../modular/navigator";
-import { Env } from "../platform/env";
+import { Env } from "../config/env";
 import type { IncomingLinks } from "../platform/incoming_links";
-import { platformIncomingLinks } from "../platform/incoming_links_setup";
+import { Platform } from "../platform/platform";
 
 export type LinkNavigator = Pick<ModularNavigator, "currentRouteName" | "push" | "get">;
 
@@ -13,6 +12,8 @@ export interface DynamicLinkServices {
   navigator: () => LinkNavigator | null;
   /** The app's own link host, LINK_HOST of the environment file. */
   linkHost: () => string | undefined;
+  /** Confirms the phone on the open confirmation page, with that page's objects. */
+  confirm: (navigator: LinkNavigator) => Promise<unknown>;
 }
 
 /** The path of the phone-confirmation link. */
@@ -40,12 +41,12 @@ export class DynamicLinkManager {
   private constructor() {}
 
   /** Subscribes to later links, then handles the link that opened the app. Start-up does not wait for it. */
-  static async init(services: Partial<DynamicLinkServices> = {}): Promise<void> {
+  static async init(services: Partial<DynamicLinkServices> & Pick<DynamicLinkServices, "confirm">): Promise<void> {
     const running: DynamicLinkServices = {
       navigator: runningNavigator,
       linkHost: () => Env.get("LINK_HOST"),
       ...services,
-      links: services.links ?? platformIncomingLinks(),
+      links: services.links ?? Platform.incomingLinks,
     };
     DynamicLinkManager.services = running;
     running.links.subscribe((url) => DynamicLinkManager.onLink(url));
@@ -88,7 +89,7 @@ export class DynamicLinkManager {
       if (tries < maxRetries) setTimeout(() => DynamicLinkManager.whenRunning(services, tries + 1), retryMs);
       return;
     }
-    if (navigator.currentRouteName === confirmationRoute) void navigator.get(SignupValidationStore).validationBypass();
+    if (navigator.currentRouteName === confirmationRoute) void services.confirm(navigator);
     else void navigator.push(bypassRoute);
   }
 }

@@ -1,5 +1,5 @@
 import { getApplocalizations, tr, type AppLocalizations } from "../../../l10n/l10n";
-import { CustomDialog } from "../components/dialogs/custom_dialog";
+import { CustomDialog } from "../ui_contracts/custom_dialog";
 import { Platform } from "../platform/platform";
 import type { AppPermission } from "../platform/permissions";
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, reaction } from "mobx";
 import { getApplocalizations, type AppLocalizations } from "../../../l10n/l10n";
-import { CustomDialog } from "../components/dialogs/custom_dialog";
-import { LoadingStore } from "../components/dialogs/loading_store";
+import { CustomDialog } from "../ui_contracts/custom_dialog";
+import { LoadingStore } from "../ui_contracts/loading_store";
 import { CustomException } from "../exceptions/custom_exception";
 import { TokenException } from "../exceptions/token_exception";
 import { VersionException } from "../exceptions/version_exception";

@@ -1,22 +1,27 @@
 import { Vesk, type Box } from "vesk";
 import { getApplocalizations, tr, type AppLanguage, type AppLocalizations } from "../../../l10n/l10n";
-import { CustomDialog } from "../components/dialogs/custom_dialog";
-import { LoadingStore } from "../components/dialogs/loading_store";
+import { SharedTexts } from "../../../l10n/shared_texts";
+import { CustomDialog } from "../ui_contracts/custom_dialog";
+import { LoadingStore } from "../ui_contracts/loading_store";
 import { veskFolderName } from "../config/vesk_folder";
 import { AuthenticationModel } from "../models/authentication_model";
 import { Boxes } from "../models/box_catalogue";
 import { FarmConfigModel } from "../models/farm_config_model";
 import type { PropertyModel } from "../models/property_model";
 import { UserModel } from "../models/user_model";
+import { InjectionToken } from "../modular/bind";
 import { Modular } from "../modular/modular";
 import { RoutePredicates, type ModularNavigator } from "../modular/navigator";
 import { Platform } from "../platform/platform";
-import { PasswordVerifier } from "../platform/password_verifier";
+import { PasswordVerifier } from "./password_verifier";
 
 /** Whether every record of every farm of the signed-in user has been uploaded. */
 export interface PendingDataCheck {
   isSynced(): Promise<boolean>;
 }
+
+/** The root module binds the synchronisation's check under this token. */
+export const PendingDataCheck = new InjectionToken<PendingDataCheck>("PendingDataCheck");
 
 /** The cloud's Google account, signed out together with the app. */
 export interface GoogleAccountSession {
@@ -162,7 +167,7 @@ export class UserManager implements LoadingStore {
           "No se pudieron borrar los datos del usuario anterior. Se canceló el inicio de sesión.",
           "The previous user's data could not be deleted. The sign-in was cancelled.",
         ),
-        { title: tr(l10n, "Erro!", "¡Error!", "Error!") },
+        { title: SharedTexts.errorTitle(l10n) },
       );
       return;
     }
@@ -223,7 +228,7 @@ export class UserManager implements LoadingStore {
           "Al iniciar sesión con este usuario, perderás todos los datos no sincronizados del usuario anterior",
           "By logging in with this user, you will lose all unsynchronized data from the previous user",
         ),
-        { title: tr(l10n, "Atenção", "Atención", "Attention") },
+        { title: SharedTexts.attention(l10n) },
       );
       if (!confirmed) return true;
       this.showLoading();

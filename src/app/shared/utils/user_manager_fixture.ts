@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Vesk } from "vesk";
 import "vesk/node";
-import type { LoadingStore } from "../components/dialogs/loading_store";
+import type { LoadingStore } from "../ui_contracts/loading_store";
 import { veskFolderName } from "../config/vesk_folder";
 import { UserModel } from "../models/user_model";
 import type { RoutePredicate } from "../modular/navigator";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LoadingStore } from "../../../shared/components/dialogs/loading_store";
+import { LoadingStore } from "../../../shared/ui_contracts/loading_store";
 import { Bind, Modular } from "../../../shared/modular";
 import { signInReply } from "../../../shared/utils/user_manager_fixture";
 import { Identification, SignupModel } from "./signup_model";

@@ -1,11 +1,11 @@
 import { actionBound, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { tr } from "../../../../l10n/l10n";
 import type { TavraZur } from "../../../shared/api/tavra_zur";
-import { CustomDialog } from "../../../shared/components/dialogs/custom_dialog";
-import { LoadingStore } from "../../../shared/components/dialogs/loading_store";
+import { CustomDialog } from "../../../shared/ui_contracts/custom_dialog";
+import { LoadingStore } from "../../../shared/ui_contracts/loading_store";
 import { TextEditingController } from "../../../shared/components/form/text_editing_controller";
 import { StringExtension } from "../../../shared/extensions/string_extension";
-import { CustomFormatters, type MaskFormatter } from "../../../shared/formatters/custom_formatters";
+import { phoneMaskFormatter, type MaskFormatter } from "../../../shared/formatters/mask";
 import { UserModel } from "../../../shared/models/user_model";
 import { Modular } from "../../../shared/modular/modular";
 import type { ModularNavigator } from "../../../shared/modular/navigator";
@@ -57,7 +57,7 @@ const confirmMessage = "A senhas não coincidem.";
 
 /** The sign-up wizard: one store behind its seven pages and both roads (e-mail and Google). */
 export class SignupStore implements LoadingStore {
-  phoneMask: MaskFormatter = CustomFormatters.phoneMask("BR");
+  phoneMask: MaskFormatter = phoneMaskFormatter("BR");
   nameError: string | null = null;
   emailError: string | null = null;
   pwdError: string | null = null;
@@ -248,7 +248,7 @@ export class SignupStore implements LoadingStore {
   changeDialCode(country?: PickedCountry | null): void {
     runInAction(() => {
       this.dialCode = country?.dialCode ?? "";
-      this.phoneMask = CustomFormatters.phoneMask(country?.code ?? "");
+      this.phoneMask = phoneMaskFormatter(country?.code ?? "");
       this.phoneController.clear();
     });
   }

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RepositoryResult } from "../../../shared/api/repository_result";
-import { LoadingStore } from "../../../shared/components/dialogs/loading_store";
+import { LoadingStore } from "../../../shared/ui_contracts/loading_store";
 import { UserModel } from "../../../shared/models/user_model";
 import { Bind, Modular } from "../../../shared/modular";
 import { signInReply } from "../../../shared/utils/user_manager_fixture";

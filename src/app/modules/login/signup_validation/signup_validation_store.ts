@@ -2,11 +2,12 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { tr } from "../../../../l10n/l10n";
 import type { RepositoryResult } from "../../../shared/api/repository_result";
 import type { TavraZur } from "../../../shared/api/tavra_zur";
-import { CustomDialog } from "../../../shared/components/dialogs/custom_dialog";
-import { LoadingStore } from "../../../shared/components/dialogs/loading_store";
+import { CustomDialog } from "../../../shared/ui_contracts/custom_dialog";
+import { LoadingStore } from "../../../shared/ui_contracts/loading_store";
 import { TextEditingController } from "../../../shared/components/form/text_editing_controller";
-import { CustomFormatters, type MaskFormatter } from "../../../shared/formatters/custom_formatters";
+import { phoneMaskFormatter, type MaskFormatter } from "../../../shared/formatters/mask";
 import type { UserModel } from "../../../shared/models/user_model";
+import type { Injector } from "../../../shared/modular/bind";
 import { LoginMessages } from "../login_messages";
 import type { PageContext } from "../signup/page_context";
 import { requestFailure } from "../signup/request_errors";
@@ -34,7 +35,7 @@ export class SignupValidationStore implements LoadingStore {
   /** The confirmation page that the last `init` came from. */
   buildContext: PageContext | null = null;
   dialCode = "";
-  phoneMask: MaskFormatter = CustomFormatters.phoneMask("BR");
+  phoneMask: MaskFormatter = phoneMaskFormatter("BR");
   /** The number named in the page's prompt. */
   phone = "";
   phoneError: string | null = null;
@@ -131,7 +132,7 @@ export class SignupValidationStore implements LoadingStore {
   changeDialCode(country?: PickedCountry | null): void {
     this.dialCode = country?.dialCode ?? "";
     runInAction(() => {
-      this.phoneMask = CustomFormatters.phoneMask(country?.code ?? "");
+      this.phoneMask = phoneMaskFormatter(country?.code ?? "");
       this.newPhoneController.clear();
     });
   }
@@ -148,4 +149,9 @@ export class SignupValidationStore implements LoadingStore {
     }
     await this.services.dialogs.alert(result.error ?? LoginMessages.somethingWrong);
   }
+}
+
+/** What a phone-confirmation link does on the open confirmation page: confirm through its store. */
+export function confirmPhoneLink(navigator: Injector): Promise<unknown> {
+  return navigator.get(SignupValidationStore).validationBypass();
 }

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { getApplocalizations, tr } from "../../../../l10n/l10n";
-import { CustomDialog } from "../../../shared/components/dialogs/custom_dialog";
+import { CustomDialog } from "../../../shared/ui_contracts/custom_dialog";
 import { FormController } from "../../../shared/components/form/form_controller";
 import { TextEditingController } from "../../../shared/components/form/text_editing_controller";
 import type { FarmConfigModel } from "../../../shared/models/farm_config_model";

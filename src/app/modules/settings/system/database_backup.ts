@@ -1,5 +1,7 @@
-import { getApplocalizations, tr } from "../../../../l10n/l10n";
-import { CustomDialog } from "../../../shared/components/dialogs/custom_dialog";
+import { getApplocalizations } from "../../../../l10n/l10n";
+import { SharedTexts } from "../../../../l10n/shared_texts";
+import { CustomDialog } from "../../../shared/ui_contracts/custom_dialog";
+import { InjectionToken } from "../../../shared/modular/bind";
 import type { UiContext } from "../../../shared/utils/user_manager";
 
 /** The full data export to the backup file and its import, each showing its own messages. */
@@ -8,25 +10,16 @@ export interface DatabaseBackup {
   import(context?: UiContext): Promise<void>;
 }
 
-// Until the backup is wired, say that nothing was written rather than stay silent.
-const notWired: DatabaseBackup = {
+/** The root module binds the app's backup under this token. */
+export const DatabaseBackup = new InjectionToken<DatabaseBackup>("DatabaseBackup");
+
+/** Without a backup, say that nothing was written rather than stay silent. */
+export const notWired: DatabaseBackup = {
   exportAll: async (context) => failed(context),
   import: async (context) => failed(context),
 };
 
 /** Not awaited: the caller's loading overlay covers dialogs until it returns. */
 function failed(context?: UiContext): void {
-  void CustomDialog.alert(tr(getApplocalizations(context), "Ocorreu um erro", "Se produjo un error", "An error occurred"));
+  void CustomDialog.alert(SharedTexts.somethingWrong(getApplocalizations(context)));
 }
-
-let current: DatabaseBackup = notWired;
-
-export const SystemBackup = {
-  get backup(): DatabaseBackup {
-    return current;
-  },
-  /** Start-up hands `DbManager` in here; null puts back the one that only reports an error. */
-  set(backup: DatabaseBackup | null): void {
-    current = backup ?? notWired;
-  },
-};

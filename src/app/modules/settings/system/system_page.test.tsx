@@ -2,22 +2,22 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
-import { loadingOverlay } from "../../../shared/components/dialogs/loading_store";
+import { loadingOverlay } from "../../../shared/ui_contracts/loading_store";
 import { Boxes } from "../../../shared/models/box_catalogue";
-import { Env } from "../../../shared/platform/env";
-import { settingsHarness, type SettingsHarness } from "../settings_test_harness";
-import { SystemBackup } from "./database_backup";
+import { Env } from "../../../shared/config/env";
+import { settingsHarness, type SettingsHarness } from "../settings_page_fixture";
+import { Bind } from "../../../shared/modular";
+import { DatabaseBackup } from "./database_backup";
 
 let harness: SettingsHarness;
 
 afterEach(async () => {
   Env.load("ENV=producao");
-  SystemBackup.set(null);
   await harness.dispose();
 });
 
-async function openSystem() {
-  harness = await settingsHarness();
+async function openSystem(backup?: DatabaseBackup) {
+  harness = await settingsHarness({}, backup ? [Bind.instance(DatabaseBackup, backup)] : []);
   harness.mount("/settings/system");
   await screen.findByText("Gerenciar banco de dados");
 }
@@ -48,14 +48,13 @@ describe("SystemPage", () => {
   it("the export runs the backup under the loading overlay", async () => {
     let overlayDuringExport = false;
     let exports = 0;
-    SystemBackup.set({
+    await openSystem({
       exportAll: async () => {
         exports++;
         overlayDuringExport = loadingOverlay.visible;
       },
       import: async () => {},
     });
-    await openSystem();
     await userEvent.click(page().getByRole("button", { name: "Exportar" }));
     await waitFor(() => expect(exports).toBe(1), { timeout: 3000 });
     expect(overlayDuringExport).toBe(true);

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { AppLanguage } from "../../../../l10n/l10n";
 import { DialogHostService } from "../../../shared/components/dialogs/dialog_host_service";
-import { installDialogPresenter } from "../../../shared/components/dialogs/dialog_presenter";
-import { Env } from "../../../shared/platform/env";
+import { installDialogPresenter } from "../../../shared/ui_contracts/dialog_presenter";
+import { Env } from "../../../shared/config/env";
 import { LoadingStandIn } from "../../../shared/utils/user_manager_fixture";
-import { SystemBackup, type DatabaseBackup } from "./database_backup";
+import type { DatabaseBackup } from "./database_backup";
 import { SystemStore } from "./system_store";
 
 class LocaleSwitchStandIn {
@@ -51,7 +51,6 @@ function newStore(isTestBuild = false) {
 
 afterEach(() => {
   Env.load("ENV=producao");
-  SystemBackup.set(null);
 });
 
 describe("SystemStore language", () => {

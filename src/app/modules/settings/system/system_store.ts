@@ -1,14 +1,18 @@
-import { LoadingStore } from "../../../shared/components/dialogs/loading_store";
-import { Env } from "../../../shared/platform/env";
+import { LoadingStore } from "../../../shared/ui_contracts/loading_store";
+import { InjectionToken } from "../../../shared/modular/bind";
+import { Env } from "../../../shared/config/env";
 import type { UiContext } from "../../../shared/utils/user_manager";
 import type { AppLanguage } from "../../../../l10n/l10n";
-import { SystemBackup, type DatabaseBackup } from "./database_backup";
+import { notWired, type DatabaseBackup } from "./database_backup";
 
 /** The root view's language: what the choice starts from and where it goes. */
 export interface AppLocaleSwitch {
   getLocale(): AppLanguage;
   setLocale(locale: string): Promise<void>;
 }
+
+/** The root module binds the root view's language switch under this token. */
+export const AppLocaleSwitch = new InjectionToken<AppLocaleSwitch>("AppLocaleSwitch");
 
 export interface SystemServices {
   /** Set by the module: the root view. */
@@ -21,7 +25,7 @@ export interface SystemServices {
 }
 
 const defaultServices: Omit<SystemServices, "locale"> = {
-  backup: () => SystemBackup.backup,
+  backup: () => notWired,
   loading: LoadingStore,
   isTestBuild: () => Env.isTestBuild,
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

@@ -3,7 +3,7 @@ import { Box, Drawer, IconButton, Stack } from "@mui/material";
 import type { ReactNode } from "react";
 import { useTr } from "../../../../l10n/locale_context";
 import { AppColors } from "../app_colors";
-import { dialogPresenter, type DialogClose } from "./dialog_presenter";
+import { dialogPresenter, type DialogClose } from "../../ui_contracts/dialog_presenter";
 import { useDialogClose } from "./dialog_scope";
 
 /** The content of a bottom sheet: a light close cross at the top right, then the caller's row. */

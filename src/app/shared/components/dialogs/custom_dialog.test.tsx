@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppLanguage } from "../../../../l10n/app_localizations";
 import { LocaleProvider } from "../../../../l10n/locale_context";
 import { CustomBottomSheet, showModalBottomSheet } from "./custom_bottom_sheet";
-import { CustomDialog } from "./custom_dialog";
+import { CustomDialog } from "../../ui_contracts/custom_dialog";
 import { DialogHost } from "./dialog_host";
 import { DialogHostService } from "./dialog_host_service";
 import { LoadingOverlay } from "./loading_overlay";
-import { LoadingOverlayState, LoadingStore, LoadingStoreMixin, loadingOverlay } from "./loading_store";
+import { LoadingOverlayState, LoadingStore, LoadingStoreMixin, loadingOverlay } from "../../ui_contracts/loading_store";
 
 let service: DialogHostService;
 

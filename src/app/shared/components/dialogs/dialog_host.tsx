@@ -1,5 +1,5 @@
 import { Fragment, useSyncExternalStore } from "react";
-import { installDialogPresenter } from "./dialog_presenter";
+import { installDialogPresenter } from "../../ui_contracts/dialog_presenter";
 import { dialogHostService, type DialogHostService } from "./dialog_host_service";
 import { renderDialog } from "./dialog_views";
 

@@ -1,4 +1,4 @@
-import type { DialogClose, DialogPresenter, DialogRequest } from "./dialog_presenter";
+import type { DialogClose, DialogPresenter, DialogRequest } from "../../ui_contracts/dialog_presenter";
 
 export interface DialogEntry {
   readonly id: number;

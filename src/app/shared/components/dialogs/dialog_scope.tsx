@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from "react";
-import type { DialogClose } from "./dialog_presenter";
+import type { DialogClose } from "../../ui_contracts/dialog_presenter";
 
 const DialogCloseContext = createContext<DialogClose<unknown> | null>(null);
 

@@ -3,7 +3,7 @@ import { Box, Button, Dialog, Divider, IconButton, Stack, Typography } from "@mu
 import type { ReactNode } from "react";
 import { useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../app_colors";
-import type { DialogButton, DialogClose, DialogRequest } from "./dialog_presenter";
+import type { DialogButton, DialogClose, DialogRequest } from "../../ui_contracts/dialog_presenter";
 import { DialogScope, useDialogClose } from "./dialog_scope";
 
 type Backdrop = "dim" | "default";

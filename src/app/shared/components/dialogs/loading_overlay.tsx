@@ -1,7 +1,7 @@
 import { Backdrop, CircularProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { AppColors, appFont } from "../app_colors";
-import { loadingOverlay, type LoadingOverlayState } from "./loading_store";
+import { loadingOverlay, type LoadingOverlayState } from "../../ui_contracts/loading_store";
 
 // A 50 px ring in a 44-unit view box: thickness 4.4 draws a 5 px stroke.
 const ringThickness = (5 * 44) / 50;

@@ -5,8 +5,8 @@ import { LocaleProvider } from "../../../../l10n/locale_context";
 import { Modular } from "../../modular/modular";
 import { ModularApp } from "../../modular/modular_app";
 import { ChildRoute, Module } from "../../modular/module";
-import { CustomDialog } from "./custom_dialog";
-import { installDialogPresenter } from "./dialog_presenter";
+import { CustomDialog } from "../../ui_contracts/custom_dialog";
+import { installDialogPresenter } from "../../ui_contracts/dialog_presenter";
 import { NavigatorDialogPresenter } from "./navigator_dialog_presenter";
 
 class AppModule extends Module {

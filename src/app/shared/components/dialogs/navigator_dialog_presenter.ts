@@ -1,4 +1,4 @@
-import type { DialogPresenter, DialogRequest } from "./dialog_presenter";
+import type { DialogPresenter, DialogRequest } from "../../ui_contracts/dialog_presenter";
 import { renderDialog } from "./dialog_views";
 
 /** The part of the app's navigator that shows a popup route and answers when it leaves the stack. */

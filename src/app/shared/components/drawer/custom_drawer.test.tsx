@@ -9,7 +9,7 @@ import { Platform, type PlatformStandIns } from "../../platform/platform";
 import { UserManager } from "../../utils/user_manager";
 import { signInRecord } from "../../utils/user_manager_fixture";
 import { CustomScaffold } from "../frame/custom_scaffold";
-import { DrawerPages, drawerItemTap } from "./drawer_actions";
+import { drawerItemTap } from "./drawer_actions";
 import { DrawerTestModule } from "./drawer_fixture";
 import { DrawerItemType } from "./drawer_item_type";
 
@@ -17,11 +17,11 @@ let platform: PlatformStandIns;
 
 const stackNames = () => Modular.to.stack.map((route) => route.name);
 
-function mount(initialRoute: string, locale: "pt" | "es" = "pt") {
+function mount(initialRoute: string, locale: "pt" | "es" = "pt", helpPage?: () => unknown) {
   render(
     <LocaleProvider locale={locale}>
       <ModularApp
-        module={new DrawerTestModule(({ name }) => <CustomScaffold body={<p>page {name}</p>} />)}
+        module={new DrawerTestModule(({ name }) => <CustomScaffold body={<p>page {name}</p>} />, helpPage)}
         initialRoute={initialRoute}
         browserHistory={false}
       />
@@ -44,7 +44,6 @@ beforeEach(() => {
   const record = signInRecord("ana", { farms: ["F1", "F2"] });
   record.fazendaConfiguracao = FarmConfigModel.fromMap({ idFazenda: "F2" });
   UserManager.instance.user = record;
-  DrawerPages.setHelpPage(null);
 });
 
 afterEach(() => {
@@ -110,9 +109,8 @@ describe("CustomDrawer", () => {
     await waitFor(() => expect(platform.links.opened).toEqual([LinksConfig.siteUrl]));
   });
 
-  it("the contact entry pushes the help page over the open menu once one is set", async () => {
-    DrawerPages.setHelpPage(() => <p>help page</p>);
-    mount("/dashboard/");
+  it("the contact entry pushes the bound help page over the open menu", async () => {
+    mount("/dashboard/", "pt", () => <p>help page</p>);
     await openMenu();
     fireEvent.click(entry("Contato"));
     expect(await screen.findByText("help page")).toBeTruthy();

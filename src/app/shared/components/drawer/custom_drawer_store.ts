@@ -3,7 +3,7 @@ import type { AppLocalizations } from "../../../../l10n/app_localizations";
 import type { FarmConfigModel } from "../../models/farm_config_model";
 import type { PropertyModel } from "../../models/property_model";
 import type { UserInfoModel } from "../../models/user_info_model";
-import { Modular } from "../../modular";
+import { Modular } from "../../modular/modular";
 import { Platform } from "../../platform/platform";
 import type { SpeechResult, SpeechRecognition } from "../../platform/speech_recognition";
 import { PermissionHelper } from "../../utils/permission_helper";

@@ -1,5 +1,7 @@
 import type { AppLocalizations } from "../../../../l10n/app_localizations";
-import { Modular, RoutePredicates } from "../../modular";
+import { InjectionToken } from "../../modular/bind";
+import { Modular } from "../../modular/modular";
+import { RoutePredicates } from "../../modular/navigator";
 import { Platform } from "../../platform/platform";
 import { UserManager } from "../../utils/user_manager";
 import { DrawerItemType } from "./drawer_item_type";
@@ -9,14 +11,8 @@ export interface DrawerTapContext {
   l10n: AppLocalizations;
 }
 
-let helpPage: (() => unknown) | null = null;
-
-export const DrawerPages = {
-  /** The page the contact entry pushes; until one is set the entry does nothing. */
-  setHelpPage(builder: (() => unknown) | null): void {
-    helpPage = builder;
-  },
-};
+/** The page the contact entry pushes, bound in the root module; without one the entry does nothing. */
+export const HelpPage = new InjectionToken<() => unknown>("HelpPage");
 
 const dashboardRoute = "/dashboard/";
 
@@ -39,6 +35,7 @@ export async function drawerItemTap(type: DrawerItemType, target: string, contex
       return;
     case DrawerItemType.page:
       // the menu stays open beneath the page
+      const helpPage = Modular.find(HelpPage);
       if (helpPage) void Modular.to.pushPage(helpPage);
       return;
     case DrawerItemType.exit:

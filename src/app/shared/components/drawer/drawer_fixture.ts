@@ -1,6 +1,7 @@
 // A root module with the routes the side menu opens, for the menu's tests.
 import { Bind, ChildRoute, Module, ModuleRoute, type ModularRoute, type PageBuilder } from "../../modular";
 import { CustomDrawerStore } from "./custom_drawer_store";
+import { HelpPage } from "./drawer_actions";
 
 class PagesModule extends Module {
   override readonly routes: readonly ModularRoute[];
@@ -15,10 +16,15 @@ class PagesModule extends Module {
  * `page` builds every page from its route name.
  */
 export class DrawerTestModule extends Module {
-  override readonly binds = [Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore())];
+  override readonly binds: readonly Bind<any>[];
   override readonly routes: readonly ModularRoute[];
-  constructor(page: PageBuilder = ({ name }) => name) {
+  /** `helpPage` is what the contact entry opens, if any. */
+  constructor(page: PageBuilder = ({ name }) => name, helpPage?: () => unknown) {
     super();
+    this.binds = [
+      Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore()),
+      ...(helpPage ? [Bind.instance(HelpPage, helpPage)] : []),
+    ];
     this.routes = [
       ModuleRoute("/dashboard/", new PagesModule({ "/": page })),
       ModuleRoute("/animal/", new PagesModule({ "/": page, "/new_animal": page })),

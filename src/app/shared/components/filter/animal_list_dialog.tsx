@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useTr } from "../../../../l10n/locale_context";
 import type { AnimalModel } from "../../models/animal_model";
 import { AppColors, appFont } from "../app_colors";
-import { dialogPresenter } from "../dialogs/dialog_presenter";
+import { dialogPresenter } from "../../ui_contracts/dialog_presenter";
 import { SexIcon } from "../pickers/sex_icon";
 import { WindowedList } from "../pickers/windowed_list";
 import { SearchBar } from "../search_bar";

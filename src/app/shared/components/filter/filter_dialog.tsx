@@ -4,7 +4,7 @@ import { useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../app_colors";
 import { CustomButton } from "../custom_button";
 import { CustomCheckbox } from "../custom_checkbox";
-import { dialogPresenter } from "../dialogs/dialog_presenter";
+import { dialogPresenter } from "../../ui_contracts/dialog_presenter";
 import { ListDialogFrame, moduleStore } from "./dialog_frame";
 import { FilterDialogStore } from "./filter_dialog_store";
 import type { CheckBoxFilterModel, RangeSliderFilterModel, RangeValues } from "./filter_models";

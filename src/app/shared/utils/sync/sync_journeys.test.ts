@@ -1,15 +1,15 @@
 // The user's roads through the synchronisation and the backup, driven through the dashboard's
 // and the system page's stores over a signed-in phone and the stand-in server.
-import { afterEach, expect, it, vi } from "vitest";
+import { expect, it, vi } from "vitest";
 import { DashboardStore } from "../../../modules/dashboard/dashboard_store";
-import { DashboardSync } from "../../../modules/dashboard/sync_runner";
-import { SystemBackup } from "../../../modules/settings/system/database_backup";
+import type { SyncProgress } from "../../../modules/dashboard/sync_runner";
+import type { UiContext } from "../user_manager";
 import { SystemStore } from "../../../modules/settings/system/system_store";
 import { AnimalModel } from "../../models/animal_model";
 import { Boxes } from "../../models/box_catalogue";
 import { BACKUP_FILE } from "../external_data_manager";
-import { FARM_A, usePhone } from "./sync_test_fixture";
-import { wireSync } from "./sync_wiring";
+import { FARM_A, usePhone } from "./sync_fixture";
+import { appDatabaseBackup } from "../../../app_services";
 
 const phone = usePhone();
 
@@ -17,20 +17,16 @@ function dashboard(): { store: DashboardStore; overlays: number[]; progress: num
   const progress: number[] = [];
   const overlays: number[] = [];
   // the app's runner is the shared SyncManager; here it is the phone's own
-  DashboardSync.setRunner({
-    sync: (context, onProgress) =>
+  const runner = {
+    sync: (context: UiContext, onProgress: SyncProgress) =>
       phone().manager.sync(context, (value) => {
         progress.push(value);
         onProgress(value);
       }),
-  });
-  return { store: new DashboardStore({ dialogs: phone().dialogs }), overlays, progress };
+  };
+  return { store: new DashboardStore({ dialogs: phone().dialogs, sync: () => runner }), overlays, progress };
 }
 
-afterEach(() => {
-  DashboardSync.setRunner(null);
-  SystemBackup.set(null);
-});
 
 it("invites a new phone to its first sync, runs it under the overlay and counts the server's animals", async () => {
   const { store, overlays, progress } = dashboard();
@@ -65,8 +61,7 @@ it("sends a record changed on the phone with the next sync and gets it back no l
 
 it("exports the backup file from the system page and imports it back", async () => {
   await dashboard().store.sync("pt");
-  wireSync();
-  const system = new SystemStore({ locale: { getLocale: () => "pt", setLocale: async () => {} }, loading: phone().loading, delay: async () => {} });
+  const system = new SystemStore({ locale: { getLocale: () => "pt", setLocale: async () => {} }, backup: () => appDatabaseBackup, loading: phone().loading, delay: async () => {} });
   await system.export("pt");
   const text = (await phone().engine.documents.readText(BACKUP_FILE))!;
   expect(phone().engine.platform.share.shared.map((file) => file.name)).toEqual([BACKUP_FILE]);

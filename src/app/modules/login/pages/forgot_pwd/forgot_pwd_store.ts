@@ -1,10 +1,10 @@
 import { isClientFailure, isSocketFailure } from "../../../../shared/api/http_failure";
 import type { TavraZur } from "../../../../shared/api/tavra_zur";
-import { CustomDialog } from "../../../../shared/components/dialogs/custom_dialog";
-import { LoadingStoreMixin } from "../../../../shared/components/dialogs/loading_store";
+import { CustomDialog } from "../../../../shared/ui_contracts/custom_dialog";
+import { LoadingStoreMixin } from "../../../../shared/ui_contracts/loading_store";
 import { FormController } from "../../../../shared/components/form/form_controller";
 import { TextEditingController } from "../../../../shared/components/form/text_editing_controller";
-import { Modular } from "../../../../shared/modular";
+import { Modular } from "../../../../shared/modular/modular";
 import type { UiContext } from "../../../../shared/utils/user_manager";
 import { LoginMessages } from "../../login_messages";
 
