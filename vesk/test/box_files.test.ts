@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { readFile, rm, stat, truncate, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -147,6 +148,97 @@ describe("recovery of damaged box files", () => {
     const { vesk, box } = await openText(folder);
     expect([...box.values]).toEqual(["one"]);
     await vesk.close();
+  });
+});
+
+describe("damaged files, at random", () => {
+  it("reopen as the entries of the frames before the first damaged one, cut back to them", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const key = fc.constantFrom<string | number>("a", "b", "c", "", 1, 2, 4294967295);
+    const entry = fc.tuple(key, fc.option(fc.string({ maxLength: 12 }), { nil: undefined }));
+    await fc.assert(
+      fc.asyncProperty(fc.array(entry, { minLength: 1, maxLength: 12 }), fc.nat(), fc.option(fc.nat(), { nil: undefined }), async (entries, cutAt, flipAt) => {
+        const writer = new BinaryWriterImpl(new VeskImpl());
+        const ends: number[] = [];
+        for (const [k, value] of entries) {
+          writer.writeFrame(value === undefined ? Frame.deleted(k) : new Frame(k, value));
+          ends.push(writer.toBytes().length);
+        }
+        const whole = writer.toBytes();
+        const bytes = whole.slice(0, cutAt % (whole.length + 1));
+        if (flipAt !== undefined && bytes.length > 0) bytes[flipAt % bytes.length]! ^= 0xff;
+        const damageAt = Math.min(bytes.length, flipAt !== undefined && bytes.length > 0 ? flipAt % bytes.length : bytes.length);
+        const sound = ends.filter((end) => end <= damageAt).length;
+        const expected = new Map<string | number, string>();
+        for (const [k, value] of entries.slice(0, sound)) {
+          if (value === undefined) expected.delete(k);
+          else expected.set(k, value);
+        }
+
+        const folder = await tempFolder();
+        const file = path.join(folder, "animal.vesk");
+        await writeFile(file, bytes);
+        const { vesk, box } = await openText(folder);
+        expect(new Map([...box.keystore.keys()].map((k) => [k, box.get(k)]))).toEqual(expected);
+        expect(await sizeOf(file)).toBe(sound === 0 ? 0 : ends[sound - 1]);
+        await vesk.close();
+      }),
+      { numRuns: 80 },
+    );
+  });
+});
+
+describe("writes that fail at random", () => {
+  type Op = { put: [string, string] } | { delete: string } | { clear: true };
+  const op: fc.Arbitrary<Op> = fc.oneof(
+    { weight: 6, arbitrary: fc.tuple(fc.constantFrom("a", "b", "c", "d"), fc.string({ maxLength: 10 })).map((put) => ({ put })) },
+    { weight: 2, arbitrary: fc.constantFrom("a", "b", "c", "d").map((key) => ({ delete: key })) },
+    { weight: 1, arbitrary: fc.constant({ clear: true as const }) },
+  );
+
+  it("leave in memory and after a reopen exactly what the operations reported done did, in call order", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.array(op, { minLength: 1, maxLength: 6 }), { minLength: 1, maxLength: 6 }),
+        fc.array(fc.tuple(fc.boolean(), fc.nat({ max: 40 }), fc.boolean()), { minLength: 1, maxLength: 40 }),
+        async (rounds, faults) => {
+          const folder = await tempFolder();
+          const fileSystem = new FaultyFileSystem();
+          let writes = 0;
+          let failCut = false;
+          fileSystem.fault = (operation, target) => {
+            if (!target.endsWith(".vesk")) return undefined;
+            if (operation === "truncate" && failCut) return ((failCut = false), new Error("EIO: i/o error"));
+            if (operation !== "write") return undefined;
+            const [fails, partial, cutFails] = faults[writes++ % faults.length]!;
+            if (!fails) return undefined;
+            fileSystem.partialWrite = partial;
+            failCut = cutFails;
+            return new Error("ENOSPC: no space left on device");
+          };
+          const { vesk, box } = await openText(folder, "animal", fileSystem);
+          const model = new Map<string, string>();
+          // Each round starts its operations together, unawaited, as the app's stores do.
+          for (const ops of rounds) {
+            const done = await Promise.allSettled(
+              ops.map((o) => ("put" in o ? box.put(o.put[0], o.put[1]) : "delete" in o ? box.delete(o.delete) : box.clear())),
+            );
+            ops.forEach((o, i) => {
+              if (done[i]!.status === "rejected") return;
+              if ("put" in o) model.set(o.put[0], o.put[1]);
+              else if ("delete" in o) model.delete(o.delete);
+              else model.clear();
+            });
+            expect(new Map([...box.keystore.keys()].map((k) => [k, box.get(k)]))).toEqual(model);
+          }
+          await vesk.close();
+          const again = await openText(folder);
+          expect(new Map([...again.box.keystore.keys()].map((k) => [k, again.box.get(k)]))).toEqual(model);
+          await again.vesk.close();
+        },
+      ),
+      { numRuns: 120 },
+    );
   });
 });
 
@@ -397,6 +489,22 @@ describe("writes, clear and close", () => {
     await vesk.close();
     const again = await openText(folder);
     expect([...again.box.values]).toEqual(["1", "5"]);
+    await again.vesk.close();
+  });
+
+  it("fails a second delete of a key along with the first when the first's write fails, leaving the key", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk, box } = await openText(folder, "animal", fileSystem);
+    await box.put("a", "1");
+    failNext(fileSystem, "write", "animal.vesk");
+    const results = await Promise.allSettled([box.delete("a"), box.delete("a")]);
+    expect(results.map((result) => result.status)).toEqual(["rejected", "rejected"]);
+    expect(box.get("a")).toBe("1");
+    await box.delete("a");
+    await vesk.close();
+    const again = await openText(folder);
+    expect(again.box.length).toBe(0);
     await again.vesk.close();
   });
 

@@ -45,7 +45,9 @@ export class BoxImpl<E> extends BoxBaseImpl<E> implements Box<E> {
   deleteAll(keys: Iterable<VeskKey>): Promise<void> {
     try {
       const frames: Frame[] = [];
-      for (const key of keys) if (this.keystore.containsKey(key)) frames.push(Frame.deleted(key));
+      for (const key of keys) {
+        if (this.keystore.containsKey(key) || this.keystore.hasPendingChange(key)) frames.push(Frame.deleted(key));
+      }
       return this.writeFrames(frames);
     } catch (error) {
       return Promise.reject(error);

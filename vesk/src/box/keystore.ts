@@ -13,9 +13,24 @@ export class KeyTransaction {
   /** Per key, the frame the batch replaced or removed; made only when there is one, as most puts add new keys. */
   private replacedFrames: Map<VeskKey, Frame> | undefined;
   private addedKeys: Set<VeskKey> | undefined;
+  /** Keys the batch deletes that only a pending batch before it had put or deleted. */
+  private removedKeys: Set<VeskKey> | undefined;
 
   hasAdded(key: VeskKey): boolean {
     return (this.addedKeys ??= new Set(this.added)).has(key);
+  }
+
+  addRemoved(key: VeskKey): void {
+    (this.removedKeys ??= new Set()).add(key);
+  }
+
+  /** Whether the batch put, replaced or deleted the key. */
+  touches(key: VeskKey): boolean {
+    return this.replaced.has(key) || this.hasAdded(key) || this.removedKeys?.has(key) === true;
+  }
+
+  get isEmpty(): boolean {
+    return this.added.length === 0 && this.replaced.size === 0 && (this.removedKeys?.size ?? 0) === 0;
   }
 
   get replaced(): ReadonlyMap<VeskKey, Frame> {
@@ -35,6 +50,7 @@ export class KeyTransaction {
     this.added.length = 0;
     this.replacedFrames = undefined;
     this.addedKeys = undefined;
+    this.removedKeys = undefined;
   }
 }
 
@@ -154,8 +170,9 @@ export class Keystore<E = unknown> {
       if (!frame.deleted) transaction.added.push(frame.key);
       const previous = this.insert(frame);
       if (previous !== undefined) transaction.setReplaced(frame.key, previous);
+      else if (frame.deleted && this.hasPendingChange(frame.key)) transaction.addRemoved(frame.key);
     }
-    if (transaction.added.length === 0 && transaction.replaced.size === 0) return false;
+    if (transaction.isEmpty) return false;
     this.transactions.push(transaction);
     return true;
   }
@@ -210,8 +227,17 @@ export class Keystore<E = unknown> {
   }
 
   private laterTouching(key: VeskKey): KeyTransaction | undefined {
-    for (const transaction of this.pending()) if (transaction.replaced.has(key) || transaction.hasAdded(key)) return transaction;
+    for (const transaction of this.pending()) if (transaction.touches(key)) return transaction;
     return undefined;
+  }
+
+  /**
+   * Whether a batch whose write has not ended put or deleted the key. A
+   * delete of such a key must be written even when the key is absent now:
+   * should that earlier write fail, the key comes back.
+   */
+  hasPendingChange(key: VeskKey): boolean {
+    return this.head < this.transactions.length && this.laterTouching(key) !== undefined;
   }
 
   resetDeletedEntries(): void {
