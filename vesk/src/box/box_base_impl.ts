@@ -71,12 +71,16 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     // Taken while in use: a change listener may put to this box before the bytes are handed on.
     const writer = this.writer ?? new BinaryWriterImpl(this.vesk);
     this.writer = undefined;
-    writer.reset();
-    for (const frame of frames) frame.length = writer.writeFrame(frame);
-    if (!this.keystore.beginTransaction(frames)) return;
-    const written = this.backend.writeFrames(frames, writer.toBytes());
-    // A huge batch must not keep its buffer alive for the life of the box.
-    if (writer.capacity <= 1 << 22) this.writer = writer;
+    let written: Promise<void>;
+    try {
+      writer.reset();
+      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      if (!this.keystore.beginTransaction(frames)) return;
+      written = this.backend.writeFrames(frames, writer.toBytes());
+    } finally {
+      // A huge batch must not keep its buffer alive for the life of the box.
+      if (writer.capacity <= 1 << 22) this.writer ??= writer;
+    }
     try {
       await written;
     } catch (error) {
