@@ -353,6 +353,15 @@ describe("the lock file", () => {
     expect(await exists(lockOf(folder))).toBe(false);
   });
 
+  it("is deleted after the release where an open handle keeps it from being deleted", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk } = await openText(folder, "animal", fileSystem);
+    failNext(fileSystem, "delete", ".lock");
+    await vesk.close();
+    expect(await exists(lockOf(folder))).toBe(false);
+  });
+
   it("is deleted while the lock is still held, so another opener keeps its own", async () => {
     const folder = await tempFolder();
     const fileSystem = new FaultyFileSystem();

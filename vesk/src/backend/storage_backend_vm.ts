@@ -196,25 +196,29 @@ export class StorageBackendVm {
 
   close(): Promise<void> {
     return this.readWrite(async () => {
+      let lockFileLeft = false;
       try {
         if (this.tornTail) await this.cutBack().catch(() => {});
         await this.readRaf?.close();
         await this.writeRaf?.close();
         // Deleted while still held, so that no other opener can take the lock in between and lose its file.
-        if (this.lockHeld) await this.deleteLockFile();
+        if (this.lockHeld) lockFileLeft = !(await this.tryDeleteLockFile());
       } finally {
         this.lockHeld = false;
         await this.lockRaf?.close();
       }
+      // Where an open handle keeps its file from being deleted (the browser's file system), after the release.
+      if (lockFileLeft && !(await this.tryDeleteLockFile())) await this.fileSystem.deleteFile(this.lockPath);
     });
   }
 
-  /** A lock file that is already gone is no error. */
-  private async deleteLockFile(): Promise<void> {
+  /** True when the lock file is gone, deleted now or before: a missing lock file is no error. */
+  private async tryDeleteLockFile(): Promise<boolean> {
     try {
       await this.fileSystem.deleteFile(this.lockPath);
-    } catch (error) {
-      if (await this.fileSystem.fileExists(this.lockPath)) throw error;
+      return true;
+    } catch {
+      return !(await this.fileSystem.fileExists(this.lockPath));
     }
   }
 }
