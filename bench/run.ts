@@ -8,4 +8,6 @@ await runAnimalUtilsBench();
 await runRecordBench();
 await (await import("./sync_bench")).runSyncBench();
 await (await import("./bluetooth_bench")).runBluetoothBench();
+await (await import("./weighing_bench")).runWeighingBench();
+await (await import("./herd_browser_bench")).runHerdBrowserBench();
 await (await import("./chute_bench")).runChuteBench();
