@@ -2,6 +2,8 @@ import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_ma
 import { FilterDialogStore } from "../../shared/components/filter/filter_dialog_store";
 import { Bind, ChildRoute, Module, type ModularRoute } from "../../shared/modular";
 import type { AnimalModel } from "../../shared/models/animal_model";
+import { AnimalDescriptionStore } from "../hose_process/animal_description_store";
+import { AnimalDescriptionPage } from "../hose_process/pages/animal_description_page";
 import { AnimalPage } from "./animal_page";
 import { AnimalStore } from "./animal_store";
 import { AnimalDetailsPage } from "./pages/animal_details/animal_details_page";
@@ -10,19 +12,20 @@ import { AnimalDetailsStore } from "./pages/animal_details/animal_details_store"
 /**
  * The herd register; the root module mounts it at "/animal/". Its pages open one another by
  * relative names: "new_animal" (the new-animal form and its store, a factory), "animal_details",
- * and "animal_description" (the chute form of one animal, with its store). Until a page is routed
- * here its name opens the "page not found" page; the details store's `chuteForm` switch shows the
- * chute button once "animal_description" is routed.
+ * and "animal_description" (the chute form of one animal without a process, with its store).
+ * Until a page is routed here its name opens the "page not found" page.
  */
 export class AnimalModule extends Module {
   override readonly binds = [
     Bind.factory(FilterDialogStore, () => new FilterDialogStore()),
     Bind.lazySingleton(AnimalStore, (i) => new AnimalStore(i.get(BluetoothManager))),
-    Bind.lazySingleton(AnimalDetailsStore, () => new AnimalDetailsStore()),
+    Bind.lazySingleton(AnimalDetailsStore, () => new AnimalDetailsStore({ chuteForm: true })),
+    Bind.factory(AnimalDescriptionStore, () => new AnimalDescriptionStore()),
   ];
 
   override readonly routes: readonly ModularRoute[] = [
     ChildRoute("/", () => <AnimalPage />),
     ChildRoute("/animal_details", (args) => <AnimalDetailsPage animal={args.data as AnimalModel} />),
+    ChildRoute("/animal_description", () => <AnimalDescriptionPage />),
   ];
 }

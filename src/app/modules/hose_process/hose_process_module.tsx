@@ -1,5 +1,8 @@
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import type { AnimalModel } from "../../shared/models/animal_model";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
+import { AnimalDetailsPage } from "../animal/pages/animal_details/animal_details_page";
+import { AnimalDetailsStore } from "../animal/pages/animal_details/animal_details_store";
 import { AnimalDescriptionStore } from "./animal_description_store";
 import { AnimalListStore } from "./animal_list_store";
 import { HoseProcessPage } from "./hose_process_page";
@@ -10,6 +13,7 @@ import { AnimalListPage } from "./pages/animal_list_page";
 /** Chute work: the farm's processes, their animals and the per-animal chute form; the root module mounts it at "/hose_process/". */
 export class HoseProcessModule extends Module {
   override readonly binds = [
+    Bind.lazySingleton(AnimalDetailsStore, () => new AnimalDetailsStore({ chuteForm: true })),
     Bind.lazySingleton(HoseProcessStore, () => new HoseProcessStore()),
     Bind.lazySingleton(AnimalListStore, (i) => new AnimalListStore(i.get(BluetoothManager))),
     Bind.factory(AnimalDescriptionStore, () => new AnimalDescriptionStore()),
@@ -19,5 +23,6 @@ export class HoseProcessModule extends Module {
     ChildRoute("/", () => <HoseProcessPage />),
     ChildRoute("/animal_list", () => <AnimalListPage />),
     ChildRoute("/animal_description", () => <AnimalDescriptionPage />),
+    ChildRoute("/animal_details", (args) => <AnimalDetailsPage animal={args.data as AnimalModel} />),
   ];
 }

@@ -6,6 +6,7 @@ import { GenEvaluationModel } from "../../../../shared/models/gen_evaluation_mod
 import { MovementsModel } from "../../../../shared/models/movements_model";
 import { VaccineHistoryModel } from "../../../../shared/models/vaccine_history_model";
 import { Modular } from "../../../../shared/modular";
+import { pageLayer } from "../../../../shared/utils/farm_records_page_fixture";
 import { animalHarness, type AnimalHarness } from "../../animal_test_harness";
 import { storeAnimals } from "../../animal_test_world";
 import { AnimalDetailsStore } from "./animal_details_store";
@@ -32,14 +33,27 @@ async function open(animal = cow()) {
 const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
 describe("the General tab", () => {
-  it("shows the record in view mode with decimals in the weight, only the ear tag enabled, and no chute button yet", async () => {
+  it("shows the record in view mode with decimals in the weight, only the ear tag enabled, and the chute button", async () => {
     await open();
     expect(input("Peso (kg)").value).toBe("452,35");
     expect(input("Peso (kg)").disabled).toBe(true);
     expect(input("Brinco").disabled).toBe(false);
-    expect(screen.queryByText("REALIZAR MANEJO")).toBeNull();
+    expect(screen.getByRole("button", { name: "REALIZAR MANEJO" })).toBeTruthy();
     expect(screen.queryByText("Avaliação Genética")).toBeNull();
     expect(screen.getByRole("button", { name: "EDITAR" })).toBeTruthy();
+  });
+
+  it("opens the chute form without a process, and shows the weight it saved", async () => {
+    const store = await open();
+    fireEvent.click(screen.getByRole("button", { name: "REALIZAR MANEJO" }));
+    const form = within(await waitFor(() => pageLayer("/animal/animal_description")));
+    const weight = await form.findByRole("textbox", { name: "Peso do animal" });
+    await waitFor(() => expect((weight as HTMLInputElement).value).toBe("452,35"));
+    expect((weight as HTMLInputElement).disabled).toBe(false);
+    fireEvent.change(weight, { target: { value: "460,00" } });
+    fireEvent.click(form.getByRole("button", { name: "SALVAR" }));
+    await waitFor(() => expect(input("Peso (kg)").value).toBe("460,00"), { timeout: 10_000 });
+    expect(store.animal?.pesoAtual).toBe("460.00");
   });
 
   it("in edit mode takes a weight typed with a comma and stores it with a point", async () => {

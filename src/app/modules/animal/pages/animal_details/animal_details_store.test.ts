@@ -237,7 +237,7 @@ describe("the chute form hand-off", () => {
     await store.onHose();
     expect(store.animal).toBe(updated);
     await vi.waitFor(() => expect(store.nomeController.text).toBe("After chute"));
-    expect(navigator.log[0]).toMatchObject({ kind: "push", name: "animal_description", arguments: { process: null } });
+    expect(navigator.log[0]).toMatchObject({ kind: "push", name: "animal_description", arguments: { hoseProcess: null } });
   });
 });
 

@@ -25,14 +25,9 @@ import { AnimalUtils, type AnimalContext } from "../../../../shared/utils/animal
 import { IdGenerator } from "../../../../shared/utils/id_generator";
 import { ImageCompressException, ImageHelper } from "../../../../shared/utils/image_helper";
 import { UserManager } from "../../../../shared/utils/user_manager";
+import type { AnimalDescriptionPageModel } from "../../../hose_process/models/animal_description_page_model";
 import { evaluationRows, preferredRow, type EvaluationModel } from "../../models/evaluation_model";
 import { weightForField, weightForRecord } from "../../models/weight_text";
-
-/** What the chute form of one animal is opened with: no chute process, and the animal. */
-export interface AnimalDescriptionPageModel {
-  readonly process: null;
-  readonly animal: AnimalModel;
-}
 
 export interface AnimalDetailsServices {
   navigator: () => Pick<ModularNavigator, "push" | "pop">;
@@ -368,7 +363,7 @@ export class AnimalDetailsStore {
   async onHose(): Promise<void> {
     const animal = this.animal;
     if (animal == null) return;
-    const model: AnimalDescriptionPageModel = { process: null, animal };
+    const model: AnimalDescriptionPageModel = { hoseProcess: null, animal };
     const result = await this.services.navigator().push("animal_description", { arguments: model });
     if (result instanceof AnimalModel) {
       this.animal = result;
