@@ -80,6 +80,18 @@ it("a cow picked by her ear tag is weighed, diagnosed pregnant, moved and treate
   const cow = (await flat(page, "animal")).find((a) => a.nome === "Mimosa 002")!;
   expect(cow).toMatchObject({ pesoAtual: "412.50", idLoteAtual: "boa-vista-lote-1", idPastoAtual: "boa-vista-pasto-2", processosMangueiro: ["boa-vista-manejo-1"], sync: true });
 
+  // the cow again: her details show the new weight, the doses and the move
+  await hooks(page).readerSends(READER, bytes("1002\r\n"));
+  await animals.getByText("Concluido").waitFor();
+  await animals.getByText("Mimosa 002").click();
+  await form.getByRole("button", { name: "DETALHES DO ANIMAL" }).click();
+  const details = layer(page, "/hose_process/animal_details");
+  await expect.poll(() => details.getByLabel("Peso (kg)").inputValue()).toBe("412,50");
+  await details.getByRole("tab", { name: "Controle sanitário" }).click();
+  for (const name of ["Aftosa", "Ivermectina", "Leptospirose"]) await details.getByText(name).waitFor();
+  await details.getByRole("tab", { name: "Registro de movimentações" }).click();
+  await details.getByText("Lote destino: boa-vista-lote-1").waitFor();
+
   while ((await hooks(page).route()) !== "/dashboard/") await page.goBack();
   await layer(page, "/dashboard/").getByText("Sincronizar dados").click();
   await syncFinished(page);
