@@ -1,7 +1,10 @@
 import { appBinds } from "./app_services";
+import { BatchModule } from "./modules/batch/batch_module";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
 import { LoginModule } from "./modules/login/login_module";
+import { PastureModule } from "./modules/pasture/pasture_module";
 import { ProfileModule } from "./modules/profile/profile_module";
+import { PropertyModule } from "./modules/property/property_module";
 import { SettingsModule } from "./modules/settings/settings_module";
 import { Bind, Module, ModuleRoute, type ModularRoute, type RouteGuard } from "./shared/modular";
 
@@ -14,6 +17,9 @@ export class AppModule extends Module {
     ModuleRoute("/profile", new ProfileModule()),
     ModuleRoute("/settings/", new SettingsModule()),
     ModuleRoute("/dashboard/", new DashboardModule()),
+    ModuleRoute("/batch/", new BatchModule()),
+    ModuleRoute("/pasture/", new PastureModule()),
+    ModuleRoute("/property/", new PropertyModule()),
   ];
 
   /** The app's services from the composition root, or a test's own. */
