@@ -7,3 +7,4 @@ await runVeskBench();
 await runAnimalUtilsBench();
 await runRecordBench();
 await (await import("./sync_bench")).runSyncBench();
+await (await import("./places_bench")).runPlacesBench();
