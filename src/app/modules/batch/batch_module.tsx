@@ -1,6 +1,7 @@
 import { AnimalListDialogStore } from "../../shared/components/filter/animal_list_dialog_store";
 import type { BatchModel } from "../../shared/models/batch_model";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
+import { UserManager } from "../../shared/utils/user_manager";
 import { BatchPage } from "./batch_page";
 import { BatchStore } from "./batch_store";
 import { BatchDetailsPage } from "./pages/batch_details_page";
@@ -11,9 +12,9 @@ import { NewBatchStore } from "./pages/new_batch_store";
 /** The batches: mounted at "/batch/"; other screens open "/batch/new_batch" to add one. */
 export class BatchModule extends Module {
   override readonly binds = [
-    Bind.lazySingleton(BatchStore, () => new BatchStore()),
-    Bind.factory(NewBatchStore, () => new NewBatchStore()),
-    Bind.factory(BatchDetailsStore, () => new BatchDetailsStore()),
+    Bind.lazySingleton(BatchStore, (i) => new BatchStore({ userManager: i.get(UserManager) })),
+    Bind.factory(NewBatchStore, (i) => new NewBatchStore({ userManager: i.get(UserManager) })),
+    Bind.factory(BatchDetailsStore, (i) => new BatchDetailsStore({ userManager: i.get(UserManager) })),
     Bind.factory(AnimalListDialogStore, () => new AnimalListDialogStore()),
   ];
 
