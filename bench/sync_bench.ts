@@ -18,7 +18,7 @@ import { AppHelper } from "../src/app/shared/utils/app_helper_sync";
 import { uploadData } from "../src/app/shared/utils/sync/post_data";
 import { SyncRepository } from "../src/app/shared/utils/sync/sync_repository";
 import { SyncSession } from "../src/app/shared/utils/sync/sync_session";
-import { userManagerSession } from "../src/app/shared/api/app_session";
+import { userManagerSession } from "../src/app/shared/utils/app_session";
 import { SyncManager } from "../src/app/shared/utils/sync_manager";
 import { UserManager } from "../src/app/shared/utils/user_manager";
 

@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, inject, it } from "vitest";
 import { startServer, type RunningServer } from "../server/src/index";
-import { parseEnv } from "../src/app/shared/platform/env";
+import { parseEnv } from "../src/app/shared/config/env";
 import { appReady, hooks } from "./support/app";
 import { openApp, type Session } from "./support/browser";
 

@@ -5,14 +5,14 @@ import "@fontsource/poppins/600.css";
 import { AppModule, signInGuard } from "./app/app_module";
 import { AppWidget } from "./app/app_widget";
 import { startIncomingLinks, wireUserManager } from "./app/app_services";
-import { DefaultFirebaseOptions } from "./app/shared/config/default_firebase_options";
+import { DefaultFirebaseOptions, type BuildSettings } from "./app/shared/config/default_firebase_options";
 import { InitConfig } from "./app/shared/config/init_config";
 import { guardRootZone } from "./app/shared/config/root_zone";
 import { Modular, ModularApp } from "./app/shared/modular";
 import { deepLinkOf } from "./app/shared/modular/browser_history";
 import { normalizePath } from "./app/shared/modular/route_path";
-import { Env } from "./app/shared/platform/env";
-import { prodEnvText } from "./app/shared/platform/env_file";
+import { Env } from "./app/shared/config/env";
+import { prodEnvText } from "./app/shared/config/env_file";
 import { Platform } from "./app/shared/platform/platform";
 import { UserManager } from "./app/shared/utils/user_manager";
 import { DynamicLinkManager } from "./app/shared/utils/dynamic_link_manager";
@@ -20,8 +20,9 @@ import { loadingNavigatorObserver } from "./app/shared/ui_contracts/loading_navi
 
 async function main(): Promise<void> {
   // The platform's services first: every later step calls them.
-  await Platform.init();
-  await Platform.cloud.initialize(DefaultFirebaseOptions.currentPlatform);
+  const { platformName, platformServices } = await import("./app/shared/platform/platform_targets");
+  Platform.install(platformServices());
+  await Platform.cloud.initialize(DefaultFirebaseOptions.forPlatform(platformName(), import.meta.env as BuildSettings));
   await InitConfig.prod();
   Env.load(prodEnvText, { TAVRA_API_URL: import.meta.env.VITE_TAVRA_API_URL as string | undefined });
   const restored = await UserManager.instance.init();
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
 
   const deviceLocale = await Platform.device.locale();
   if (import.meta.env.VITE_E2E === "1") {
-    const { installTestHooks } = await import("./app/testing/journey_hooks");
+    const { installTestHooks } = await import("./app/journey_hooks_fixture");
     installTestHooks();
   }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 
-// The hooks a VITE_E2E build installs on window (see src/app/shared/config/test_hooks.ts).
+// The hooks a VITE_E2E build installs on window (see src/app/journey_hooks_fixture.ts).
 interface Hooks {
   route(): string | null;
   stack(): (string | null)[];

@@ -7,7 +7,7 @@ import { Boxes } from "./shared/models/box_catalogue";
 import { Bind, Module, ModularNavigator } from "./shared/modular";
 import { BACKUP_FILE } from "./shared/utils/external_data_manager";
 import { ISyncRepository, SyncRepository } from "./shared/utils/sync/sync_repository";
-import { FARM_A, recordOf, usePhone } from "./shared/utils/sync/sync_test_fixture";
+import { FARM_A, recordOf, usePhone } from "./shared/utils/sync/sync_fixture";
 import { PendingDataCheck } from "./shared/utils/user_manager";
 
 const phone = usePhone();

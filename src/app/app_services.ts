@@ -4,7 +4,7 @@ import { confirmPhoneLink } from "./modules/login/signup_validation/signup_valid
 import { SyncRunner } from "./modules/dashboard/sync_runner";
 import { DatabaseBackup } from "./modules/settings/system/database_backup";
 import { AppLocaleSwitch } from "./modules/settings/system/system_store";
-import { crashReportingReporter, userManagerSession } from "./shared/api/app_session";
+import { crashReportingReporter, userManagerSession } from "./shared/utils/app_session";
 import { TavraZur } from "./shared/api/tavra_zur";
 import { BluetoothManager } from "./shared/components/bluetooth/bluetooth_manager";
 import { NavigatorServices } from "./shared/ui_contracts/component_services";
@@ -15,7 +15,7 @@ import { HelpPage } from "./shared/components/drawer/drawer_actions";
 import { helpPageBuilder } from "./modules/help/help_page";
 import { Bind, InjectionToken } from "./shared/modular/bind";
 import { Modular } from "./shared/modular/modular";
-import { GoogleSignInPlatform } from "./shared/platform/google_sign_in";
+import { Platform } from "./shared/platform/platform";
 import { AppHelper } from "./shared/utils/app_helper_sync";
 import { DbManager } from "./shared/utils/db_manager";
 import { DynamicLinkManager } from "./shared/utils/dynamic_link_manager";
@@ -27,8 +27,6 @@ import { AppWidget } from "./app_widget";
 
 /** The session the synchronisation and its received entries work in. */
 export const SyncSessionToken = new InjectionToken<typeof SyncSession>("SyncSession");
-/** The cloud sign-in of the running platform (Google with the cloud authentication). */
-export const CloudSignIn = new InjectionToken<typeof GoogleSignInPlatform>("CloudSignIn");
 
 /** The app's HTTP client: the environment file's address, the signed-in user's token, crash reports. */
 export function appHttpClient(manager: () => UserManager = () => UserManager.instance): TavraZur {
@@ -61,7 +59,6 @@ export function appBinds(userManager: UserManager = UserManager.instance): Bind<
       currentPerfil: () => userManager.user?.usuario.perfil ?? undefined,
     }),
     Bind.instance(AppLocaleSwitch, AppWidget),
-    Bind.instance(CloudSignIn, GoogleSignInPlatform),
     Bind.lazySingleton(BluetoothManager, () => new BluetoothManager()),
     Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore()),
     Bind.instance(HelpPage, helpPageBuilder),
@@ -71,7 +68,7 @@ export function appBinds(userManager: UserManager = UserManager.instance): Bind<
 /** Hands the user manager what it asks before a sign-out: pending uploads and the Google session. */
 export function wireUserManager(userManager: UserManager = UserManager.instance): void {
   userManager.setPendingDataCheck(pendingDataCheck);
-  userManager.setGoogleAccountSession(GoogleSignInPlatform.session);
+  userManager.setGoogleAccountSession({ isSignedIn: () => Platform.googleSignIn.isSignedIn(), signOut: () => Platform.googleSignIn.signOut() });
 }
 
 /** Listens for the phone-confirmation link for the life of the app. */

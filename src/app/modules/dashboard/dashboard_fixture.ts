@@ -1,7 +1,7 @@
 // Records for the dashboard's tests, put into the engine's boxes.
 import { Vesk } from "vesk";
 import { AnimalModel } from "../../shared/models/animal_model";
-import { Boxes } from "../../shared/models/box_catalogue";
+import { Boxes, LAST_SYNC_KEY } from "../../shared/models/box_catalogue";
 import { HoseProcessModel } from "../../shared/models/hose_process_model";
 
 export function animal(idAnimal: string, sexo: string, idFazenda = "F1", deleted = false): AnimalModel {
@@ -26,5 +26,5 @@ export async function seedDashboard({ animals = [], processes = [], synced = fal
   const hoseBox = await Vesk.openBox(Boxes.hoseProcess.name, Boxes.hoseProcess.type);
   await hoseBox.putAll(new Map(processes.map((p) => [p.idProcesso, p])));
   const syncBox = await Vesk.openBox(Boxes.sync.name, Boxes.sync.type);
-  if (synced) await syncBox.put("lastSync", "2024-01-01T00:00:00.000");
+  if (synced) await syncBox.put(LAST_SYNC_KEY, "2024-01-01T00:00:00.000");
 }

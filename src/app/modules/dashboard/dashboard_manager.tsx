@@ -1,13 +1,12 @@
 import { Box, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { DottedBox } from "../../shared/components/dotted_box";
 import { AssetIcon } from "../../shared/components/drawer/asset_icon";
 import { StatusIndicator } from "../../shared/components/status_indicator";
 import type { HoseProcessModel } from "../../shared/models/hose_process_model";
-import { useModular } from "../../shared/modular";
+import { usePageStore } from "../../shared/modular";
 import { Format } from "../../shared/utils/format";
 import { DashboardStore } from "./dashboard_store";
 
@@ -44,8 +43,7 @@ const count = { fontFamily: appFont, fontSize: 16, fontWeight: 600, color: AppCo
 
 /** The managers' view: herd counts and the chute processes. */
 export const DashboardManager = observer(function DashboardManager() {
-  const { get } = useModular();
-  const [store] = useState(() => get(DashboardStore));
+  const store = usePageStore(DashboardStore);
   const t = useTr();
   return (
     <Box sx={{ px: 2, pb: 2 }}>

@@ -6,12 +6,11 @@ import { AppColors } from "../../shared/components/app_colors";
 import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../shared/components/frame/path_indicator";
-import { useModular } from "../../shared/modular";
+import { usePageStore } from "../../shared/modular";
 import { DashboardEmployee } from "./dashboard_employee";
 import { DashboardManager } from "./dashboard_manager";
 import { DashboardStore } from "./dashboard_store";
 import { SyncOverlay, SyncOverlayController } from "./sync_overlay";
-import { useOnce } from "../../shared/components/use_once";
 
 const DashboardBody = observer(function DashboardBody({ store }: { store: DashboardStore }) {
   const user = store.user;
@@ -38,15 +37,13 @@ export interface DashboardPageProps {
 
 /** The home screen: counts and processes for managers, shortcuts for everyone else, and the sync button. */
 export function DashboardPage(_props: DashboardPageProps) {
-  const { get } = useModular();
   const l10n = useApplocalizations();
-  const [store] = useState(() => get(DashboardStore));
   const [overlay] = useState(() => new SyncOverlayController());
   useEffect(() => () => overlay.dispose(), [overlay]);
 
   const progressIndicator = useCallback(() => overlay.show(), [overlay]);
 
-  useOnce(() => void store.init(l10n, progressIndicator));
+  const store = usePageStore(DashboardStore, { start: (taken) => void taken.init(l10n, progressIndicator) });
 
   return (
     <>

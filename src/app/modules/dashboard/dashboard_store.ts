@@ -1,9 +1,10 @@
 import { actionBound, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { Vesk } from "vesk";
 import { getApplocalizations, tr } from "../../../l10n/l10n";
+import { SharedTexts } from "../../../l10n/shared_texts";
 import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
 import { AnimalModel } from "../../shared/models/animal_model";
-import { Boxes } from "../../shared/models/box_catalogue";
+import { Boxes, LAST_SYNC_KEY } from "../../shared/models/box_catalogue";
 import { HoseProcessModel } from "../../shared/models/hose_process_model";
 import type { UserInfoModel } from "../../shared/models/user_info_model";
 import { UserManager, type UiContext } from "../../shared/utils/user_manager";
@@ -20,8 +21,6 @@ const defaultServices: DashboardServices = {
   sync: () => nothingToRun,
 };
 
-/** Written by the synchronisation at the end of its download. */
-const lastSyncKey = "lastSync";
 
 /** The home screen's data: herd counts, chute processes and the synchronisation's progress. */
 export class DashboardStore {
@@ -86,7 +85,7 @@ export class DashboardStore {
   /** Invites to a first synchronisation while none has completed on the phone. */
   async firstSync(context: UiContext, showOverlay: () => void): Promise<void> {
     const syncBox = await Vesk.openBox(Boxes.sync.name, Boxes.sync.type);
-    if (syncBox.get(lastSyncKey) != null) return;
+    if (syncBox.get(LAST_SYNC_KEY) != null) return;
     const l10n = getApplocalizations(context);
     await this.services.dialogs.alert(
       tr(
@@ -95,7 +94,7 @@ export class DashboardStore {
         "¡Haga clic a continuación para sincronizar los datos en la nube!",
         "Click below to sync the data in the cloud!",
       ),
-      { title: tr(l10n, "Atenção", "Atención", "Attention") },
+      { title: SharedTexts.attention(l10n) },
     );
     // however the alert was closed
     showOverlay();

@@ -1,22 +1,15 @@
 // What the login area tells the user. Some texts stay Portuguese in every language, as the
 // password pages and the Google sign-in always showed them.
 import { tr, type AppLocalizations } from "../../../l10n/l10n";
-
-const connectionPt = "Não foi possivel estabelecer conexão. Certifique-se de que seu aparelho está conectado à internet";
+import { SharedTexts } from "../../../l10n/shared_texts";
 
 export const LoginMessages = {
-  connection: (l10n: AppLocalizations) =>
-    tr(
-      l10n,
-      connectionPt,
-      "No se pudo establecer la conexión. Asegúrate de que tu dispositivo esté conectado a internet",
-      "Failed to establish connection. Make sure your device is connected to the internet",
-    ),
-  connectionPt,
-  errorTitle: (l10n: AppLocalizations) => tr(l10n, "Erro!", "¡Error!", "Error!"),
+  connection: SharedTexts.connectionFailure,
+  connectionPt: SharedTexts.connectionFailurePt,
+  errorTitle: SharedTexts.errorTitle,
   invalidCredentials: (l10n: AppLocalizations) =>
     tr(l10n, "Usuário e senha inválidos", "Usuario y contraseña inválidos", "Invalid username and password"),
-  somethingWrong: "Ocorreu um erro",
+  somethingWrong: SharedTexts.somethingWrongPt,
   invalidEmail: "E-mail inválido",
   googleFailure: "Não foi possivel estabelecer conexão com o servidor.",
   googleUnavailable: (l10n: AppLocalizations) =>
@@ -30,7 +23,7 @@ export const LoginMessages = {
   passwordChanged: "Senha alterada com sucesso.",
   successTitle: "Sucesso!",
   /** Titles kept in Portuguese in every language. */
-  errorTitlePt: "Erro!",
+  errorTitlePt: SharedTexts.errorTitlePt,
   errorTitlePlain: "Erro",
 };
 

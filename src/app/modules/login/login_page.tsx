@@ -1,9 +1,8 @@
 import { Box, Typography } from "@mui/material";
-import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { CustomButton } from "../../shared/components/custom_button";
-import { useModular } from "../../shared/modular";
+import { useModular, usePageStore } from "../../shared/modular";
 import { HelpButton } from "../help/help_button";
 import { GoogleButton, LoginFooter, LoginFrame, LoginTitle, UnderlinedButton } from "./login_frame";
 import { LoginTexts } from "./login_messages";
@@ -11,8 +10,8 @@ import { LoginStore } from "./login_store";
 
 /** The start screen: registration, Google sign-in, sign-in with user name and password, and the password reset. */
 export function LoginPage() {
-  const { get, to } = useModular();
-  const [store] = useState(() => get(LoginStore));
+  const { to } = useModular();
+  const store = usePageStore(LoginStore);
   const l10n = useApplocalizations();
   const t = useTr();
   const light = { color: AppColors.light, fontFamily: appFont, textAlign: "center" } as const;

@@ -7,7 +7,7 @@ import { DialogHost } from "../../shared/components/dialogs/dialog_host";
 import { DialogHostService } from "../../shared/components/dialogs/dialog_host_service";
 import { loadingOverlay } from "../../shared/ui_contracts/loading_store";
 import { Bind, ChildRoute, Modular, ModularApp, Module, ModuleRoute } from "../../shared/modular";
-import { GoogleSignInPlatform } from "../../shared/platform/google_sign_in";
+import { Platform } from "../../shared/platform/platform";
 import { GoogleSignInStandIn } from "../../shared/platform/google_sign_in_stand_in";
 import { UserManager } from "../../shared/utils/user_manager";
 import { signInRecord } from "../../shared/utils/user_manager_fixture";
@@ -68,12 +68,11 @@ beforeEach(() => {
   requests = [];
   Modular.reset();
   google = new GoogleSignInStandIn();
-  GoogleSignInPlatform.install(google);
+  Platform.install({ googleSignIn: google });
 });
 
 afterEach(() => {
   act(() => loadingOverlay.hide());
-  GoogleSignInPlatform.install(null);
   Modular.reset();
 });
 

@@ -2,7 +2,7 @@ import { guarded } from "../../shared/api/repository_guard";
 import { RepositoryResult } from "../../shared/api/repository_result";
 import type { TavraZur } from "../../shared/api/tavra_zur";
 import { InjectionToken } from "../../shared/modular/bind";
-import { Env } from "../../shared/platform/env";
+import { Env } from "../../shared/config/env";
 import { LoginMessages } from "./login_messages";
 
 export type LoginResult = RepositoryResult<void, string>;

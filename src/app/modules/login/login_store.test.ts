@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { lookupAppLocalizations } from "../../../l10n/l10n";
 import { loadingOverlay } from "../../shared/ui_contracts/loading_store";
-import { GoogleSignInPlatform } from "../../shared/platform/google_sign_in";
+import { Platform } from "../../shared/platform/platform";
 import { GoogleSignInStandIn } from "../../shared/platform/google_sign_in_stand_in";
 import { signInRecord } from "../../shared/utils/user_manager_fixture";
-import { ANA, CAIO, loginWorld, PHONE_LINK_CODE, settle, type LoginWorld } from "./login_test_world";
+import { ANA, CAIO, loginWorld, PHONE_LINK_CODE, settle, type LoginWorld } from "./login_fixture";
 import { ILoginRepository, LoginRepository } from "./login_repository";
 import { LoginStore } from "./login_store";
 
@@ -22,11 +22,10 @@ async function verifyGoogleIdToken(idToken: string): Promise<string | undefined>
 beforeEach(async () => {
   world = await loginWorld({ server: { verifyGoogleIdToken } });
   google = new GoogleSignInStandIn();
-  GoogleSignInPlatform.install(google);
+  Platform.install({ googleSignIn: google });
 });
 
 afterEach(async () => {
-  GoogleSignInPlatform.install(null);
   await world.dispose();
 });
 

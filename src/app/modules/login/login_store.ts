@@ -6,7 +6,8 @@ import { StringExtension } from "../../shared/extensions/string_extension";
 import { asJsonMap } from "../../shared/models/core/server_values";
 import { UserModel } from "../../shared/models/user_model";
 import { Modular } from "../../shared/modular/modular";
-import { GoogleSignInPlatform, type CloudUser, type GoogleSignIn } from "../../shared/platform/google_sign_in";
+import type { CloudUser, GoogleSignIn } from "../../shared/platform/google_sign_in";
+import { Platform } from "../../shared/platform/platform";
 import type { UiContext, UserManager } from "../../shared/utils/user_manager";
 import type { ILoginRepository } from "./login_repository";
 import { LoginMessages } from "./login_messages";
@@ -24,7 +25,7 @@ export class LoginStore extends LoadingStoreMixin(Object) {
     readonly repository: ILoginRepository,
     readonly tavraZur: TavraZur,
     private readonly userManager: UserManager,
-    private readonly googleSignInOf: () => Promise<GoogleSignIn> = () => GoogleSignInPlatform.get(),
+    private readonly googleSignInOf: () => Promise<GoogleSignIn> = async () => Platform.googleSignIn,
   ) {
     super();
   }

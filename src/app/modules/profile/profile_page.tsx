@@ -2,16 +2,15 @@ import { faFileLines, faIdCard } from "@fortawesome/free-solid-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import PhoneIcon from "@mui/icons-material/Phone";
 import { Box, Card, Stack, Typography } from "@mui/material";
-import { useState, type ReactNode } from "react";
+import { type ReactNode } from "react";
 import { useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { CustomButton } from "../../shared/components/custom_button";
 import { CustomFormField } from "../../shared/components/custom_form_field";
 import { PathIndicator } from "../../shared/components/frame/path_indicator";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
-import { useModular } from "../../shared/modular";
+import { usePageStore } from "../../shared/modular";
 import { ProfileStore } from "./profile_store";
-import { useOnce } from "../../shared/components/use_once";
 
 const fieldMark = (icon: ReactNode) => <Box sx={{ display: "flex", color: AppColors.primary }}>{icon}</Box>;
 const documentMark = fieldMark(<FontAwesomeIcon icon={faFileLines} style={{ height: 16 }} aria-hidden />);
@@ -20,10 +19,8 @@ const phoneMark = fieldMark(<PhoneIcon sx={{ fontSize: 16 }} />);
 
 /** The signed-in user's name, last name, document and phone. */
 export function ProfilePage() {
-  const { get } = useModular();
   const t = useTr();
-  const [store] = useState(() => get(ProfileStore));
-  useOnce(() => void store.init());
+  const store = usePageStore(ProfileStore, { start: (taken) => void taken.init() });
   return (
     <CustomScaffold
       body={

@@ -4,7 +4,7 @@ import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager"
 import { Bind, Modular } from "../../shared/modular";
 import { PendingDataCheck, UserManager } from "../../shared/utils/user_manager";
 import { PendingDataStandIn } from "../../shared/utils/user_manager_fixture";
-import { settingsHarness, topRoute, type SettingsHarness } from "./settings_test_harness";
+import { settingsHarness, topRoute, type SettingsHarness } from "./settings_page_fixture";
 
 let harness: SettingsHarness;
 let pending: PendingDataStandIn;

@@ -5,7 +5,7 @@ import ReadMoreIcon from "@mui/icons-material/ReadMore";
 import SettingsIcon from "@mui/icons-material/Settings";
 import { Box, List, ListItemButton, Stack, Typography, type SvgIconProps } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type ComponentType } from "react";
+import { useEffect, type ComponentType } from "react";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
@@ -16,7 +16,7 @@ import { useDialogClose } from "../../shared/components/dialogs/dialog_scope";
 import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
 import { tr } from "../../../l10n/l10n";
-import { useModular } from "../../shared/modular";
+import { useModular, usePageStore } from "../../shared/modular";
 import { SettingsStore } from "./settings_store";
 
 const litGreen = "#00FF08";
@@ -102,10 +102,9 @@ export function deleteDialog(store: SettingsStore, l10n: AppLocalizations): Prom
 
 /** The farm list, the preferences, the two devices, the system page and the account deletion. */
 export function SettingsPage() {
-  const { get } = useModular();
   const l10n = useApplocalizations();
   const t = useTr();
-  const [store] = useState(() => get(SettingsStore));
+  const store = usePageStore(SettingsStore);
   useEffect(() => store.init(), [store]);
   return (
     <CustomScaffold

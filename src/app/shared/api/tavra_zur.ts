@@ -1,7 +1,7 @@
 // The app's one HTTP client: base address, time-outs, the access token on every request,
 // the request log of test builds and crash reports of failed calls.
 import axios, { Axios, type AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from "axios";
-import { Env, TEST_ENVIRONMENT } from "../platform/env";
+import { Env, TEST_ENVIRONMENT } from "../config/env";
 import { failureMessage, isSocketFailure } from "./http_failure";
 import { RequestLogger, type LogSink } from "./request_logger";
 import { NO_SESSION, serverErrorReason, type ServerErrorReporter, type TavraZurSession } from "./server_error_report";

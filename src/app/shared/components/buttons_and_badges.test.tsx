@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderInApp } from "./component_test_harness";
+import { renderInApp } from "./component_fixture";
 import { ComponentServices } from "../ui_contracts/component_services";
 import { CustomButton } from "./custom_button";
 import { CustomCard } from "./custom_card";

@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderInApp } from "./component_test_harness";
+import { renderInApp } from "./component_fixture";
 import { CustomCheckbox } from "./custom_checkbox";
 import { CustomRadioButton } from "./custom_radio_button";
 

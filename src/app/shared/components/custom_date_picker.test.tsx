@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { DateValidator } from "../validators/date_validator";
-import { renderInApp } from "./component_test_harness";
+import { renderInApp } from "./component_fixture";
 import { CustomDatePicker } from "./custom_date_picker";
 
 const validate = new DateValidator().validate;

@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { NotNullValidator } from "../validators/not_null_validator";
-import { renderInApp } from "./component_test_harness";
+import { renderInApp } from "./component_fixture";
 import { CustomDropdown, CustomDropdownItem, selectedIndex } from "./custom_dropdown";
 
 const lots = [new CustomDropdownItem("l1", "Lote 1"), new CustomDropdownItem("l2", "Lote 2"), new CustomDropdownItem("l1", "Lote 1 (cópia)")];

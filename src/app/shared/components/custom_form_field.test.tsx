@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { CustomFormatters } from "../formatters/custom_formatters";
 import { NotEmptyValidator } from "../validators/not_empty_validator";
-import { renderInApp } from "./component_test_harness";
+import { renderInApp } from "./component_fixture";
 import { CustomFormField } from "./custom_form_field";
 import { TextEditingController } from "./form/text_editing_controller";
 

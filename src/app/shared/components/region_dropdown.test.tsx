@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderInApp } from "./component_test_harness";
+import { renderInApp } from "./component_fixture";
 import { initialCountry, regionCountries, RegionDropdown } from "./region_dropdown";
 
 describe("RegionDropdown", () => {

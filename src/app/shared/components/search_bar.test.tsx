@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderInApp } from "./component_test_harness";
+import { renderInApp } from "./component_fixture";
 import { TextEditingController } from "./form/text_editing_controller";
 import { SearchBar } from "./search_bar";
 

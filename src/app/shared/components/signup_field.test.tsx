@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { CustomFormatters } from "../formatters/custom_formatters";
-import { renderInApp } from "./component_test_harness";
+import { renderInApp } from "./component_fixture";
 import { TextEditingController } from "./form/text_editing_controller";
 import { SignupField } from "./signup_field";
 

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { isUsableCloudOptions, type CloudOptions } from "../platform/cloud";
 
 /** Start-up cannot go on: the running platform has no cloud configuration at all. */
@@ -40,10 +39,6 @@ function optionsOf(settings: BuildSettings, platform: string): CloudOptions | nu
  * there, and the app runs with cloud sign-in off.
  */
 export const DefaultFirebaseOptions = {
-  get currentPlatform(): CloudOptions | null {
-    return DefaultFirebaseOptions.forPlatform(Capacitor.getPlatform(), import.meta.env as BuildSettings);
-  },
-
   forPlatform(platform: string, settings: BuildSettings): CloudOptions | null {
     switch (platform) {
       case "android":

@@ -106,8 +106,16 @@ export const Boxes = {
   sync: texts("sync"),
 } as const;
 
+/** The key of box "sync" under which the download writes when it last completed. */
+export const LAST_SYNC_KEY = "lastSync";
+
 /** Every box, in catalogue order. */
 export const boxCatalogue: readonly BoxEntry[] = Object.values(Boxes);
 
 /** The boxes AppHelper.openBoxes() opens, in this order: "user" to "recordEarring". */
 export const syncedBoxes: readonly BoxEntry[] = boxCatalogue.slice(0, boxCatalogue.indexOf(Boxes.farmConfig));
+
+/** The box the synchronisation exchanges under `table`, or null. */
+export function boxOfTable(table: string): BoxEntry | null {
+  return boxCatalogue.find((box) => box.serverTable === table) ?? null;
+}

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Vesk, VeskType } from "vesk";
 import { nodeFileSystem } from "vesk/node";
-import { allKinds, sampleRecord, type KindClass } from "./core/sample_records";
+import { allKinds, sampleRecord, type KindClass } from "./core/sample_records_fixture";
 
 let folder: string;
 

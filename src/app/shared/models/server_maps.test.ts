@@ -10,7 +10,7 @@ import { BloodMatrixModel } from "./blood_matrix_model";
 import { BloodModel } from "./blood_model";
 import { BreedMatrixModel } from "./breed_matrix_model";
 import { BreedModel } from "./breed_model";
-import { allKinds, sampleRecord, type KindClass } from "./core/sample_records";
+import { allKinds, sampleRecord, type KindClass } from "./core/sample_records_fixture";
 import type { JsonMap } from "./core/server_values";
 import { DeathModel } from "./death_model";
 import { EarringModel } from "./earring_model";

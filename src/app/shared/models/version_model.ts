@@ -1,4 +1,4 @@
-import { compareVersions } from "../utils/version_compare";
+import { compareVersions } from "./core/version_compare";
 import { asJsonMap, FormatError, type JsonMap } from "./core/server_values";
 
 /** The server's reply about app versions (under "versoes" of "versao"); never stored. */

@@ -12,7 +12,7 @@
 //   }
 //
 // mounted by the root module with ModuleRoute("/fuel/", new FuelModule()). A page takes its store with
-// `useModular().get(FuelStore)` and opens "new_fuel" (relative) or "/animal/" (absolute) with
+// `usePageStore(FuelStore, { start: (store) => void store.init() })` and opens "new_fuel" (relative) or "/animal/" (absolute) with
 // `to.push(name, { arguments })`, awaiting what that page pops with.
 //
 // This barrel carries the React views too (`ModularApp`, `useModular`): stores and services import
@@ -36,3 +36,4 @@ export {
 export { Modular } from "./modular";
 export { attachBrowserHistory } from "./browser_history";
 export { ModularApp, RouterOutlet, useModular, useRouteArgs, type ModularHandle } from "./modular_app";
+export { usePageStore, type PageStoreHooks } from "./page_store_hook";

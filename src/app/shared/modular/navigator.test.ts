@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Bind, BindNotFoundError } from "./bind";
 import { Module } from "./module";
 import { ModularNavigator, type NavigatorObserver, type Route, RoutePredicates } from "./navigator";
-import { AppModule, built } from "./test_fixture";
+import { AppModule, built } from "./modular_fixture";
 
 function started(initial = "/dashboard/") {
   const nav = new ModularNavigator(new AppModule());
@@ -271,7 +271,7 @@ describe("guard", () => {
 
 describe("module lifetimes", () => {
   it("a lazy singleton is shared while its module is open and made anew after it closed", async () => {
-    const { AnimalStore } = await import("./test_fixture");
+    const { AnimalStore } = await import("./modular_fixture");
     const nav = started();
     void nav.push("/animal/");
     const list = nav.stack.at(-1)!.get(AnimalStore);
@@ -289,7 +289,7 @@ describe("module lifetimes", () => {
   });
 
   it("replacing a page by another of the same module keeps the module's objects", async () => {
-    const { AnimalStore } = await import("./test_fixture");
+    const { AnimalStore } = await import("./modular_fixture");
     const nav = started();
     void nav.push("/animal/");
     const list = nav.get(AnimalStore);
@@ -300,7 +300,7 @@ describe("module lifetimes", () => {
   });
 
   it("a factory gives a fresh object at every lookup, but a page keeps the one it took", async () => {
-    const { NewAnimalStore, TapeWeighingStore } = await import("./test_fixture");
+    const { NewAnimalStore, TapeWeighingStore } = await import("./modular_fixture");
     const nav = started();
     expect(nav.get(TapeWeighingStore)).not.toBe(nav.get(TapeWeighingStore));
     void nav.push("/animal/new_animal");
@@ -314,7 +314,7 @@ describe("module lifetimes", () => {
   });
 
   it("root objects live for the app's life; a lazy singleton is built with the container's objects", async () => {
-    const { ISyncRepository, TavraZur, UserManager } = await import("./test_fixture");
+    const { ISyncRepository, TavraZur, UserManager } = await import("./modular_fixture");
     const nav = started();
     const repo = nav.get(ISyncRepository);
     expect(repo.client).toBe(nav.get(TavraZur));
@@ -327,7 +327,7 @@ describe("module lifetimes", () => {
   });
 
   it("a nested module closes with its last page; its parent stays open while a page of it remains", async () => {
-    const { BluetoothStore } = await import("./test_fixture");
+    const { BluetoothStore } = await import("./modular_fixture");
     const nav = started("/settings/");
     void nav.push("pairing/");
     const store = nav.get(BluetoothStore);
@@ -340,7 +340,7 @@ describe("module lifetimes", () => {
   });
 
   it("lookup searches the open modules from the top of the stack down to the root", async () => {
-    const { Greeting } = await import("./test_fixture");
+    const { Greeting } = await import("./modular_fixture");
     const nav = started();
     expect(nav.get(Greeting).from).toBe("root");
     void nav.push("/animal/");
@@ -368,7 +368,7 @@ describe("module lifetimes", () => {
           throw new Error("dispose failed");
         }
       }
-      const { OneRouteModule } = await import("./test_fixture");
+      const { OneRouteModule } = await import("./modular_fixture");
       class Child extends OneRouteModule {
         override readonly binds = [Bind.lazySingleton(Fragile, () => new Fragile())];
       }

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 // The native plugin as the phone's bridge would answer; tests script it.
 const plugin = {
@@ -14,10 +15,10 @@ vi.mock("@capacitor/core", async (original) => ({
   Capacitor: { isNativePlatform: () => false, isPluginAvailable: (name: string) => name === "FirebaseAuthentication" && plugin.available },
 }));
 
-const { GoogleSignInPlatform, GoogleSignInUnavailableError } = await import("./google_sign_in");
+const { GoogleSignInUnavailableError } = await import("./google_sign_in");
 const { BrowserGoogleSignIn } = await import("./google_sign_in_browser");
 const { isCancelled, PhoneGoogleSignIn } = await import("./google_sign_in_phone");
-const { Platform } = await import("./platform");
+const { platformServices } = await import("./platform_targets");
 
 beforeEach(() => {
   plugin.available = true;
@@ -26,7 +27,6 @@ beforeEach(() => {
   plugin.signOut.mockReset();
 });
 
-afterEach(() => GoogleSignInPlatform.install(null));
 
 describe("the phone's Google sign-in", () => {
   const phone = (cloud = true) => new PhoneGoogleSignIn(() => cloud);
@@ -97,12 +97,12 @@ describe("the browser's Google sign-in", () => {
   });
 
   it("is what the platform gives outside the native shell, and follows the cloud options", async () => {
-    const platform = Platform.useStandIns();
-    const signIn = await GoogleSignInPlatform.get();
+    const platform = platformServices(false);
+    const signIn = platform.googleSignIn;
     expect(signIn).toBeInstanceOf(BrowserGoogleSignIn);
     expect(signIn.unavailableReason()).toBe("noCloudOptions");
-    platform.cloud.isCloudAvailable = true;
+    await platform.cloud.initialize({ apiKey: "key", appId: "app", messagingSenderId: "sender", projectId: "project" });
     expect(signIn.unavailableReason()).toBe("notInThisBuild");
-    expect(await GoogleSignInPlatform.session.isSignedIn()).toBe(false);
+    expect(await signIn.isSignedIn()).toBe(false);
   });
 });

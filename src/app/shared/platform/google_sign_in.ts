@@ -1,5 +1,3 @@
-import { Platform } from "./platform";
-
 /** The Google account picked in the account chooser. */
 export interface GoogleAccount {
   email: string;
@@ -36,31 +34,3 @@ export class GoogleSignInUnavailableError extends Error {
     this.name = "GoogleSignInUnavailableError";
   }
 }
-
-let installed: GoogleSignIn | null = null;
-
-async function platformDefault(): Promise<GoogleSignIn> {
-  // Loaded on first use only, so that tests never load a plugin.
-  const { Capacitor } = await import("@capacitor/core");
-  if (Capacitor.isNativePlatform()) {
-    const { PhoneGoogleSignIn } = await import("./google_sign_in_phone");
-    return new PhoneGoogleSignIn(() => Platform.cloud.isCloudAvailable);
-  }
-  const { BrowserGoogleSignIn } = await import("./google_sign_in_browser");
-  return new BrowserGoogleSignIn(() => Platform.cloud.isCloudAvailable);
-}
-
-/** The running platform's Google sign-in; tests install the stand-in. */
-export const GoogleSignInPlatform = {
-  async get(): Promise<GoogleSignIn> {
-    return (installed ??= await platformDefault());
-  },
-  install(signIn: GoogleSignIn | null): void {
-    installed = signIn;
-  },
-  /** What the sign-out needs of it (`UserManager.setGoogleAccountSession`). */
-  session: {
-    isSignedIn: async () => (await GoogleSignInPlatform.get()).isSignedIn(),
-    signOut: async () => (await GoogleSignInPlatform.get()).signOut(),
-  },
-};

@@ -1,7 +1,9 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { BrowserDocumentsFolder } from "./documents_folder_browser";
 import { NodeDocumentsFolder } from "./documents_folder_node";
 import { Platform } from "./platform";
+import { platformServices } from "./platform_targets";
 import { BrowserSecureStorage } from "./secure_storage_browser";
 import { BrowserVeskFileSystem } from "./vesk_file_system_browser";
 
@@ -17,13 +19,13 @@ describe("Platform", () => {
   });
 
   it("installs no file system for the engine unless a test passes one", async () => {
-    await Platform.init();
+    Platform.install(platformServices(false));
     Platform.useStandIns();
     expect(() => Platform.veskFileSystem).toThrow("Platform.veskFileSystem is not installed");
   });
 
   it("chooses the browser implementations outside the native shell", async () => {
-    await Platform.init();
+    Platform.install(platformServices());
     expect(Platform.documents).toBeInstanceOf(BrowserDocumentsFolder);
     expect(Platform.secureStorage).toBeInstanceOf(BrowserSecureStorage);
     expect(Platform.veskFileSystem).toBeInstanceOf(BrowserVeskFileSystem);

@@ -32,6 +32,16 @@ import { ShareStandIn } from "./share_stand_in";
 import type { SpeechRecognition } from "./speech_recognition";
 import { SpeechRecognitionStandIn } from "./speech_recognition_stand_in";
 
+import type { GoogleSignIn } from "./google_sign_in";
+import { GoogleSignInStandIn } from "./google_sign_in_stand_in";
+import type { IncomingLinks } from "./incoming_links";
+import { IncomingLinksStandIn } from "./incoming_links_stand_in";
+
+// A platform facility is a contract (`x.ts`), a phone (`x_phone.ts`), a browser (`x_browser.ts`)
+// and an in-memory stand-in (`x_stand_in.ts`) that tests drive. Adding one takes a line in
+// `PlatformServices`, one in `standInFactories` below and one in `platform_targets.ts`, the one
+// place where the phone's or the browser's implementation is chosen.
+
 /** The platform services the app uses; start-up installs the phone or browser ones, tests install stand-ins. */
 export interface PlatformServices {
   permissions: Permissions;
@@ -52,117 +62,52 @@ export interface PlatformServices {
   batteryOptimisation: BatteryOptimisation;
   share: Share;
   filePicker: FilePicker;
+  /** Google sign-in with the cloud authentication it signs in to. */
+  googleSignIn: GoogleSignIn;
+  /** The links that open the app (the phone-confirmation link). */
+  incomingLinks: IncomingLinks;
 }
+
+/** Facilities without an in-memory stand-in: tests pass their own. */
+type WithoutStandIn = "veskFileSystem";
+
+const standInFactories = {
+  permissions: () => new PermissionsStandIn(),
+  location: () => new LocationServiceStandIn(),
+  pictureCompressor: () => new PictureCompressorStandIn(),
+  documents: () => new DocumentsFolderStandIn(),
+  secureStorage: () => new SecureStorageStandIn(),
+  crashReporting: () => new CrashReportingStandIn(),
+  cloud: () => new CloudStandIn(),
+  device: () => new DeviceStandIn(),
+  speech: () => new SpeechRecognitionStandIn(),
+  links: () => new LinksStandIn(),
+  backButton: () => new BackButtonStandIn(),
+  picturePicker: () => new PicturePickerStandIn(),
+  backgroundWork: () => new BackgroundWorkStandIn(),
+  batteryOptimisation: () => new BatteryOptimisationStandIn(),
+  share: () => new ShareStandIn(),
+  filePicker: () => new FilePickerStandIn(),
+  googleSignIn: () => new GoogleSignInStandIn(),
+  incomingLinks: () => new IncomingLinksStandIn(),
+} satisfies { [K in Exclude<keyof PlatformServices, WithoutStandIn>]: () => PlatformServices[K] };
 
 /** The stand-ins by their own types, so tests can drive them. */
-export interface PlatformStandIns extends Omit<PlatformServices, "veskFileSystem"> {
-  permissions: PermissionsStandIn;
-  location: LocationServiceStandIn;
-  pictureCompressor: PictureCompressorStandIn;
-  documents: DocumentsFolderStandIn;
-  secureStorage: SecureStorageStandIn;
-  crashReporting: CrashReportingStandIn;
-  cloud: CloudStandIn;
-  device: DeviceStandIn;
-  speech: SpeechRecognitionStandIn;
-  links: LinksStandIn;
-  backButton: BackButtonStandIn;
-  picturePicker: PicturePickerStandIn;
-  backgroundWork: BackgroundWorkStandIn;
-  batteryOptimisation: BatteryOptimisationStandIn;
-  share: ShareStandIn;
-  filePicker: FilePickerStandIn;
-}
+export type PlatformStandIns = { [K in keyof typeof standInFactories]: ReturnType<(typeof standInFactories)[K]> };
 
 function standIns(): PlatformStandIns {
-  return {
-    permissions: new PermissionsStandIn(),
-    location: new LocationServiceStandIn(),
-    pictureCompressor: new PictureCompressorStandIn(),
-    documents: new DocumentsFolderStandIn(),
-    secureStorage: new SecureStorageStandIn(),
-    crashReporting: new CrashReportingStandIn(),
-    cloud: new CloudStandIn(),
-    device: new DeviceStandIn(),
-    speech: new SpeechRecognitionStandIn(),
-    links: new LinksStandIn(),
-    backButton: new BackButtonStandIn(),
-    picturePicker: new PicturePickerStandIn(),
-    backgroundWork: new BackgroundWorkStandIn(),
-    batteryOptimisation: new BatteryOptimisationStandIn(),
-    share: new ShareStandIn(),
-    filePicker: new FilePickerStandIn(),
-  };
+  const made: Partial<Record<string, unknown>> = {};
+  for (const [name, make] of Object.entries(standInFactories)) made[name] = make();
+  return made as PlatformStandIns;
 }
 
 const installed: Partial<PlatformServices> = {};
 
-function service<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
-  const found = installed[name];
-  if (!found) throw new Error(`Platform.${name} is not installed`);
-  return found;
-}
+const facilityNames = new Set<string>([...Object.keys(standInFactories), "veskFileSystem" satisfies WithoutStandIn]);
 
-export const Platform = {
-  get permissions(): Permissions {
-    return service("permissions");
-  },
-  get location(): LocationService {
-    return service("location");
-  },
-  get pictureCompressor(): PictureCompressor {
-    return service("pictureCompressor");
-  },
-  get documents(): DocumentsFolder {
-    return service("documents");
-  },
-  get secureStorage(): SecureStorage {
-    return service("secureStorage");
-  },
-  get crashReporting(): CrashReporting {
-    return service("crashReporting");
-  },
-  get cloud(): Cloud {
-    return service("cloud");
-  },
-  get device(): Device {
-    return service("device");
-  },
-  get speech(): SpeechRecognition {
-    return service("speech");
-  },
-  get links(): Links {
-    return service("links");
-  },
-  get backButton(): BackButton {
-    return service("backButton");
-  },
-  get veskFileSystem(): VeskFileSystem {
-    return service("veskFileSystem");
-  },
-  get picturePicker(): PicturePicker {
-    return service("picturePicker");
-  },
-  get backgroundWork(): BackgroundWork {
-    return service("backgroundWork");
-  },
-  get batteryOptimisation(): BatteryOptimisation {
-    return service("batteryOptimisation");
-  },
-  get share(): Share {
-    return service("share");
-  },
-  get filePicker(): FilePicker {
-    return service("filePicker");
-  },
+const control = {
   install(services: Partial<PlatformServices>): void {
     Object.assign(installed, services);
-  },
-  /** Start-up: the phone's plugins inside the native shell, the browser's APIs elsewhere. */
-  async init(): Promise<void> {
-    // Loaded only here, so that tests importing the registry never load a plugin.
-    const { installPlatformServices } = await import("./platform_setup");
-    installPlatformServices();
   },
   /**
    * Tests: fresh stand-ins for every service, returned so the test can drive
@@ -176,3 +121,16 @@ export const Platform = {
     return services;
   },
 };
+
+/**
+ * Every facility as `Platform.<name>`: what start-up installed (`platformServices()` of
+ * `platform_targets.ts`) or the stand-ins a test put in.
+ */
+export const Platform = new Proxy(control, {
+  get(target, name, receiver) {
+    if (typeof name !== "string" || !facilityNames.has(name)) return Reflect.get(target, name, receiver);
+    const found = installed[name as keyof PlatformServices];
+    if (!found) throw new Error(`Platform.${name} is not installed`);
+    return found;
+  },
+}) as typeof control & Readonly<PlatformServices>;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { VeskImpl, VeskType } from "vesk";
-import { fromBase64, toBase64 } from "./base64";
+import { fromBase64, toBase64 } from "../utils/base64";
 
 // The plugin's native side, in memory: paths are file:// addresses, binary data is Base64.
 const files = new Map<string, Uint8Array>();

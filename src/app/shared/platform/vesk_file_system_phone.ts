@@ -1,6 +1,6 @@
 import { Filesystem } from "@capacitor/filesystem";
 import type { FileHandle, FileMode, FileSystem } from "vesk";
-import { fromBase64, toBase64 } from "./base64";
+import { fromBase64, toBase64 } from "../utils/base64";
 import { PhoneDocumentsFolder } from "./documents_folder_phone";
 
 // Paths are file:// addresses (the documents folder's form); the plugin takes

@@ -1,4 +1,5 @@
 import { getApplocalizations, tr } from "../../../l10n/l10n";
+import { SharedTexts } from "../../../l10n/shared_texts";
 import type { AppLanguage, AppLocalizations } from "../../../l10n/app_localizations";
 import { CustomDialog } from "../ui_contracts/custom_dialog";
 import { StringExtension } from "../extensions/string_extension";
@@ -46,7 +47,7 @@ function latest<T>(entries: readonly T[], dateOf: (entry: T) => Date): T | null 
 /** The checks' warning: "Continuar" goes on, "Cancelar" (or closing the dialog) stops. */
 async function ask(l10n: AppLocalizations, message: string): Promise<boolean> {
   return CustomDialog.options(message, {
-    title: tr(l10n, "Atenção", "Atención", "Attention"),
+    title: SharedTexts.attention(l10n),
     buttonText: tr(l10n, "Continuar", "Continuar", "Continue"),
     cancelButtonText: tr(l10n, "Cancelar", "Cancelar", "Cancel"),
   });

@@ -7,7 +7,7 @@ import { nodeFileSystem } from "vesk/node";
 type Engine = typeof import("vesk");
 type Helper = typeof import("./app_helper");
 type Catalogue = typeof import("../models/box_catalogue");
-type Samples = typeof import("../models/core/sample_records");
+type Samples = typeof import("../models/core/sample_records_fixture");
 
 /** A fresh engine and fresh record kinds, as after an app start: no adapter registered yet. */
 async function freshApp(folder: string) {
@@ -15,7 +15,7 @@ async function freshApp(folder: string) {
   const engine: Engine = await import("vesk");
   const helper: Helper = await import("./app_helper");
   const catalogue: Catalogue = await import("../models/box_catalogue");
-  const samples: Samples = await import("../models/core/sample_records");
+  const samples: Samples = await import("../models/core/sample_records_fixture");
   engine.Vesk.init(folder, nodeFileSystem);
   return { ...engine, ...helper, ...catalogue, ...samples };
 }

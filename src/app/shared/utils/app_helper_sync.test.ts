@@ -9,7 +9,7 @@ import { PregnancyHistoryModel } from "../models/pregnancy_history_model";
 import { PropertyModel } from "../models/property_model";
 import { VaccineHistoryModel } from "../models/vaccine_history_model";
 import { AppHelper } from "./app_helper_sync";
-import { FARM_A, FARM_B, recordOf, usePhone } from "./sync/sync_test_fixture";
+import { FARM_A, FARM_B, recordOf, usePhone } from "./sync/sync_fixture";
 
 const phone = usePhone();
 

@@ -1,6 +1,6 @@
 // The applying of received entries and the pending-data check, on AppHelper beside its box opener.
 import { Vesk, type Box } from "vesk";
-import { REMOVAL, SyncTypeExtension, syncTypeNamed, syncTypes, UPDATE, type UploadEntry } from "../extensions/sync_extension";
+import { REMOVAL, SyncTypeExtension, syncTypeNamed, syncTypes, UPDATE, type UploadEntry } from "./sync/sync_extension";
 import { BirthRecordModel } from "../models/birth_record_model";
 import { Boxes } from "../models/box_catalogue";
 import { asJsonMap } from "../models/core/server_values";

@@ -6,7 +6,7 @@ import { FurModel } from "../models/fur_model";
 import { PregnancyHistoryModel } from "../models/pregnancy_history_model";
 import { DbManager, type BackupDocument } from "./db_manager";
 import { BACKUP_FILE } from "./external_data_manager";
-import { FARM_A, FARM_B, recordOf, usePhone } from "./sync/sync_test_fixture";
+import { FARM_A, FARM_B, recordOf, usePhone } from "./sync/sync_fixture";
 
 const phone = usePhone();
 

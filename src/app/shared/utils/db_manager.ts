@@ -1,6 +1,6 @@
 import { getApplocalizations } from "../../../l10n/l10n";
 import { CustomDialog } from "../ui_contracts/custom_dialog";
-import { REMOVAL, UPDATE, type UploadEntry } from "../extensions/sync_extension";
+import { REMOVAL, UPDATE, type UploadEntry } from "./sync/sync_extension";
 import { Platform } from "../platform/platform";
 import { AppHelper, farmEntries } from "./app_helper_sync";
 import { ExternalDataManger } from "./external_data_manager";

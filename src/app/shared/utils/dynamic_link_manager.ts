@@ -1,8 +1,8 @@
 import { Modular } from "../modular/modular";
 import type { ModularNavigator } from "../modular/navigator";
-import { Env } from "../platform/env";
+import { Env } from "../config/env";
 import type { IncomingLinks } from "../platform/incoming_links";
-import { platformIncomingLinks } from "../platform/incoming_links_setup";
+import { Platform } from "../platform/platform";
 
 export type LinkNavigator = Pick<ModularNavigator, "currentRouteName" | "push" | "get">;
 
@@ -46,7 +46,7 @@ export class DynamicLinkManager {
       navigator: runningNavigator,
       linkHost: () => Env.get("LINK_HOST"),
       ...services,
-      links: services.links ?? platformIncomingLinks(),
+      links: services.links ?? Platform.incomingLinks,
     };
     DynamicLinkManager.services = running;
     running.links.subscribe((url) => DynamicLinkManager.onLink(url));

@@ -1,5 +1,5 @@
 import { getApplocalizations, tr, type AppLocalizations } from "../../../l10n/l10n";
-import { toBase64 } from "../platform/base64";
+import { toBase64 } from "./base64";
 import { Platform } from "../platform/platform";
 
 /** The compressor gave no picture; `message` is ready to show in an alert. */

@@ -4,7 +4,7 @@ import { AnimalModel } from "../models/animal_model";
 import { BatchModel } from "../models/batch_model";
 import { Boxes } from "../models/box_catalogue";
 import { PropertyModel } from "../models/property_model";
-import { FARM_A, FARM_B, recordOf, signedInPhone, smallSeed, usePhone } from "./sync/sync_test_fixture";
+import { FARM_A, FARM_B, recordOf, signedInPhone, smallSeed, usePhone } from "./sync/sync_fixture";
 
 const phone = usePhone();
 

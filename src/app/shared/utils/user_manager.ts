@@ -1,5 +1,6 @@
 import { Vesk, type Box } from "vesk";
 import { getApplocalizations, tr, type AppLanguage, type AppLocalizations } from "../../../l10n/l10n";
+import { SharedTexts } from "../../../l10n/shared_texts";
 import { CustomDialog } from "../ui_contracts/custom_dialog";
 import { LoadingStore } from "../ui_contracts/loading_store";
 import { veskFolderName } from "../config/vesk_folder";
@@ -12,7 +13,7 @@ import { InjectionToken } from "../modular/bind";
 import { Modular } from "../modular/modular";
 import { RoutePredicates, type ModularNavigator } from "../modular/navigator";
 import { Platform } from "../platform/platform";
-import { PasswordVerifier } from "../platform/password_verifier";
+import { PasswordVerifier } from "./password_verifier";
 
 /** Whether every record of every farm of the signed-in user has been uploaded. */
 export interface PendingDataCheck {
@@ -166,7 +167,7 @@ export class UserManager implements LoadingStore {
           "No se pudieron borrar los datos del usuario anterior. Se canceló el inicio de sesión.",
           "The previous user's data could not be deleted. The sign-in was cancelled.",
         ),
-        { title: tr(l10n, "Erro!", "¡Error!", "Error!") },
+        { title: SharedTexts.errorTitle(l10n) },
       );
       return;
     }
@@ -227,7 +228,7 @@ export class UserManager implements LoadingStore {
           "Al iniciar sesión con este usuario, perderás todos los datos no sincronizados del usuario anterior",
           "By logging in with this user, you will lose all unsynchronized data from the previous user",
         ),
-        { title: tr(l10n, "Atenção", "Atención", "Attention") },
+        { title: SharedTexts.attention(l10n) },
       );
       if (!confirmed) return true;
       this.showLoading();

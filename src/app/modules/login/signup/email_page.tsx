@@ -2,11 +2,12 @@ import { observer } from "mobx-react-lite";
 import { useTr } from "../../../../l10n/locale_context";
 import { SignupField } from "../../../shared/components/signup_field";
 import { ContinueButton, SignupFrame, useAutoFocus } from "./signup_frame";
-import { useSignupStore } from "./use_signup_store";
+import { usePageStore } from "../../../shared/modular";
+import { SignupStore } from "./signup_store";
 
 /** Step 2 of the e-mail road. */
 export const EmailPage = observer(function EmailPage() {
-  const store = useSignupStore();
+  const store = usePageStore(SignupStore);
   const t = useTr();
   const focus = useAutoFocus();
   const next = () => void store.identityPage();

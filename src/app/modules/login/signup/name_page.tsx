@@ -1,14 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useTr } from "../../../../l10n/locale_context";
 import { SignupField } from "../../../shared/components/signup_field";
 import { ContinueButton, SignupFrame, useAutoFocus } from "./signup_frame";
-import { useSignupStore } from "./use_signup_store";
+import { usePageStore } from "../../../shared/modular";
+import { SignupStore } from "./signup_store";
 
 /** Step 1 of the e-mail road; opening it starts the road over. */
 export const NamePage = observer(function NamePage() {
-  const store = useSignupStore();
-  useState(() => store.init());
+  const store = usePageStore(SignupStore, { prepare: (taken) => taken.init() });
   const t = useTr();
   const focus = useAutoFocus();
   const next = () => store.emailPage();

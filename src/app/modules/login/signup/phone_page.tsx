@@ -2,11 +2,12 @@ import { observer } from "mobx-react-lite";
 import { useTr } from "../../../../l10n/locale_context";
 import { ContinueButton, PhoneQuestion, SignupFrame, usePageContext } from "./signup_frame";
 import type { SignupModel } from "./signup_model";
-import { useSignupStore } from "./use_signup_store";
+import { usePageStore } from "../../../shared/modular";
+import { SignupStore } from "./signup_store";
 
 /** Step 5: the phone; on the Google road the last step, which submits. */
 export const PhonePage = observer(function PhonePage({ data }: { data?: SignupModel }) {
-  const store = useSignupStore();
+  const store = usePageStore(SignupStore);
   const context = usePageContext();
   const t = useTr();
   const next = () => (data ? void store.onGoogleSubmit(context, data) : store.pwdPage(context));

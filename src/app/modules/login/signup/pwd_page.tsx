@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { useTr } from "../../../../l10n/locale_context";
 import { SignupField } from "../../../shared/components/signup_field";
 import { ContinueButton, SignupFrame, useAutoFocus, usePageContext } from "./signup_frame";
-import type { SignupStore } from "./signup_store";
-import { useSignupStore } from "./use_signup_store";
+import { usePageStore } from "../../../shared/modular";
+import { SignupStore } from "./signup_store";
 
 interface PasswordStepProps {
   title: string;
@@ -14,7 +14,7 @@ interface PasswordStepProps {
 
 /** A password step: dots unless both fields are shown, one eye for both. */
 const PasswordStep = observer(function PasswordStep({ title, controller, error, next }: PasswordStepProps) {
-  const store = useSignupStore();
+  const store = usePageStore(SignupStore);
   const focus = useAutoFocus();
   return (
     <SignupFrame onBack={() => store.onBack()} buttons={<ContinueButton onPressed={next} />}>
@@ -35,7 +35,7 @@ const PasswordStep = observer(function PasswordStep({ title, controller, error, 
 
 /** Step 6 of the e-mail road. */
 export const PwdPage = observer(function PwdPage() {
-  const store = useSignupStore();
+  const store = usePageStore(SignupStore);
   const t = useTr();
   return (
     <PasswordStep
@@ -49,7 +49,7 @@ export const PwdPage = observer(function PwdPage() {
 
 /** Step 7 of the e-mail road, which submits. */
 export const ConfirmPwdPage = observer(function ConfirmPwdPage() {
-  const store = useSignupStore();
+  const store = usePageStore(SignupStore);
   const context = usePageContext();
   const t = useTr();
   return (

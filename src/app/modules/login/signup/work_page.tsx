@@ -3,11 +3,12 @@ import { observer } from "mobx-react-lite";
 import { useTr } from "../../../../l10n/locale_context";
 import { ChoiceTile, ContinueButton, SignupFrame, StepQuestion } from "./signup_frame";
 import { workWithChoices, type SignupModel } from "./signup_model";
-import { useSignupStore } from "./use_signup_store";
+import { usePageStore } from "../../../shared/modular";
+import { SignupStore } from "./signup_store";
 
 /** Step 4: what the user works with. */
 export const WorkPage = observer(function WorkPage({ data }: { data?: SignupModel }) {
-  const store = useSignupStore();
+  const store = usePageStore(SignupStore);
   const t = useTr();
   return (
     <SignupFrame onBack={() => store.onBack()} buttons={<ContinueButton onPressed={() => store.phonePage(data)} />}>

@@ -1,32 +1,31 @@
 import { Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useTr } from "../../../../l10n/locale_context";
 import { CustomButton } from "../../../shared/components/custom_button";
 import { SignupField } from "../../../shared/components/signup_field";
-import { useModular } from "../../../shared/modular";
+import { useModular, usePageStore } from "../../../shared/modular";
 import { ChangePhonePage } from "../change_phone/change_phone_page";
 import { ContinueButton, lightText, SignupFrame, useAutoFocus, usePageContext } from "../signup/signup_frame";
 import type { SignupValidationPageModel } from "./signup_validation_page_model";
 import { SignupValidationStore } from "./signup_validation_store";
-import { useOnce } from "../../../shared/components/use_once";
 
 /**
  * The phone confirmation of a sign-in under way. It closes with true once the phone is confirmed;
  * the system back closes it without a result, which ends the sign-in.
  */
 export const SignupValidationPage = observer(function SignupValidationPage({ data }: { data?: SignupValidationPageModel }) {
-  const { get, to } = useModular();
-  const [store] = useState(() => get(SignupValidationStore));
+  const { to } = useModular();
   const context = usePageContext();
   const t = useTr();
   const focus = useAutoFocus();
 
   // once per opening: a new code is asked for, without waiting
-  useOnce(() => {
-    // opened by its address alone there is no sign-in to confirm
-    if (!data?.user) context.close(false);
-    else void store.init(data.user, context);
+  const store = usePageStore(SignupValidationStore, {
+    start: (taken) => {
+      // opened by its address alone there is no sign-in to confirm
+      if (!data?.user) context.close(false);
+      else void taken.init(data.user, context);
+    },
   });
 
   const validate = () => void store.validate();

@@ -1,10 +1,9 @@
 import { faGoogle } from "@fortawesome/free-brands-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { Box } from "@mui/material";
-import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { CustomButton } from "../../../shared/components/custom_button";
-import { useModular } from "../../../shared/modular";
+import { usePageStore } from "../../../shared/modular";
 import { HelpButton } from "../../help/help_button";
 import { LoginFooter, LoginFrame, LoginTitle } from "../login_frame";
 import { LoginStore } from "../login_store";
@@ -13,8 +12,7 @@ const googleRed = "#DB4437";
 
 /** Opened by the phone-confirmation link: a sign-in here also confirms the phone with the link code. */
 export function ValidationBypassPage() {
-  const { get } = useModular();
-  const [store] = useState(() => get(LoginStore));
+  const store = usePageStore(LoginStore);
   const l10n = useApplocalizations();
   const t = useTr();
   return (

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { FarmConfigModel } from "../../../shared/models/farm_config_model";
 import { Modular } from "../../../shared/modular";
 import { UserManager } from "../../../shared/utils/user_manager";
-import { settingsHarness, type SettingsHarness } from "../settings_test_harness";
+import { settingsHarness, type SettingsHarness } from "../settings_page_fixture";
 
 let harness: SettingsHarness;
 

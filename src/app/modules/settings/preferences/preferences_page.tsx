@@ -1,6 +1,6 @@
 import { Box, Divider, Slider, Switch, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState, type ReactNode } from "react";
+import { type ReactNode } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
 import { CustomCheckbox } from "../../../shared/components/custom_checkbox";
@@ -10,9 +10,8 @@ import type { FormController } from "../../../shared/components/form/form_contro
 import type { TextEditingController } from "../../../shared/components/form/text_editing_controller";
 import { BottomNavButton } from "../../../shared/components/frame/bottom_nav_button";
 import { CustomScaffold } from "../../../shared/components/frame/custom_scaffold";
-import { useModular } from "../../../shared/modular";
+import { usePageStore } from "../../../shared/modular";
 import { inactivitySlider, PreferencesStore } from "./preferences_store";
-import { useOnce } from "../../../shared/components/use_once";
 
 const sectionTitle = { fontFamily: appFont, fontSize: 16, fontWeight: 500, color: AppColors.black } as const;
 
@@ -152,12 +151,10 @@ const PreferencesBody = observer(function PreferencesBody({ store }: { store: Pr
 
 /** The current farm's name prefixes, calf numbering and inactivity limit. */
 export function PreferencesPage() {
-  const { get } = useModular();
   const l10n = useApplocalizations();
   const t = useTr();
-  const [store] = useState(() => get(PreferencesStore));
   // once per creation of the page: every visit reloads the farm's settings
-  useOnce(() => void store.init());
+  const store = usePageStore(PreferencesStore, { start: (taken) => void taken.init() });
   return (
     <CustomScaffold
       body={<PreferencesBody store={store} />}

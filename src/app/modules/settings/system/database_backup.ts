@@ -1,4 +1,5 @@
-import { getApplocalizations, tr } from "../../../../l10n/l10n";
+import { getApplocalizations } from "../../../../l10n/l10n";
+import { SharedTexts } from "../../../../l10n/shared_texts";
 import { CustomDialog } from "../../../shared/ui_contracts/custom_dialog";
 import { InjectionToken } from "../../../shared/modular/bind";
 import type { UiContext } from "../../../shared/utils/user_manager";
@@ -20,5 +21,5 @@ export const notWired: DatabaseBackup = {
 
 /** Not awaited: the caller's loading overlay covers dialogs until it returns. */
 function failed(context?: UiContext): void {
-  void CustomDialog.alert(tr(getApplocalizations(context), "Ocorreu um erro", "Se produjo un error", "An error occurred"));
+  void CustomDialog.alert(SharedTexts.somethingWrong(getApplocalizations(context)));
 }

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
 import { loadingOverlay } from "../../../shared/ui_contracts/loading_store";
 import { Boxes } from "../../../shared/models/box_catalogue";
-import { Env } from "../../../shared/platform/env";
-import { settingsHarness, type SettingsHarness } from "../settings_test_harness";
+import { Env } from "../../../shared/config/env";
+import { settingsHarness, type SettingsHarness } from "../settings_page_fixture";
 import { Bind } from "../../../shared/modular";
 import { DatabaseBackup } from "./database_backup";
 

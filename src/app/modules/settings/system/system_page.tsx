@@ -1,11 +1,10 @@
 import { Box, Stack, Typography } from "@mui/material";
-import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
 import { CustomButton } from "../../../shared/components/custom_button";
 import { CustomDropdown, CustomDropdownItem } from "../../../shared/components/custom_dropdown";
 import { CustomScaffold } from "../../../shared/components/frame/custom_scaffold";
-import { useModular } from "../../../shared/modular";
+import { usePageStore } from "../../../shared/modular";
 import { SystemStore } from "./system_store";
 
 // Each language is named in itself, whatever the app speaks.
@@ -15,15 +14,10 @@ const heading = { fontFamily: appFont, fontSize: 20, fontWeight: 700, color: App
 
 /** The app's language and the database export (and, in test builds, the import). */
 export function SystemPage() {
-  const { get } = useModular();
   const l10n = useApplocalizations();
   const t = useTr();
   // the choice starts from the language in force at every visit
-  const [store] = useState(() => {
-    const made = get(SystemStore);
-    made.init(l10n);
-    return made;
-  });
+  const store = usePageStore(SystemStore, { prepare: (taken) => taken.init(l10n) });
   return (
     <CustomScaffold
       body={

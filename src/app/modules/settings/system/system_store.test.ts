@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { AppLanguage } from "../../../../l10n/l10n";
 import { DialogHostService } from "../../../shared/components/dialogs/dialog_host_service";
 import { installDialogPresenter } from "../../../shared/ui_contracts/dialog_presenter";
-import { Env } from "../../../shared/platform/env";
+import { Env } from "../../../shared/config/env";
 import { LoadingStandIn } from "../../../shared/utils/user_manager_fixture";
 import type { DatabaseBackup } from "./database_backup";
 import { SystemStore } from "./system_store";

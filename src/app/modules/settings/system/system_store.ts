@@ -1,6 +1,6 @@
 import { LoadingStore } from "../../../shared/ui_contracts/loading_store";
 import { InjectionToken } from "../../../shared/modular/bind";
-import { Env } from "../../../shared/platform/env";
+import { Env } from "../../../shared/config/env";
 import type { UiContext } from "../../../shared/utils/user_manager";
 import type { AppLanguage } from "../../../../l10n/l10n";
 import { notWired, type DatabaseBackup } from "./database_backup";

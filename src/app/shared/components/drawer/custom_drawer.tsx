@@ -7,7 +7,7 @@ import { useEffect, useState } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { drawerModuleItems, drawerOtherItems } from "../../extensions/item_drawer";
 import { ItemDrawerExtension } from "../../extensions/item_drawer_extension";
-import { useModular } from "../../modular";
+import { useModular, usePageStore } from "../../modular";
 import { AppColors, appFont } from "../app_colors";
 import { useScaffold } from "../frame/scaffold_context";
 import { CustomDrawerStore } from "./custom_drawer_store";
@@ -81,8 +81,7 @@ const VersionLine = observer(function VersionLine({ store }: { store: CustomDraw
  * the menu opens and the footer follows farm switches.
  */
 export function CustomDrawer() {
-  const { get } = useModular();
-  const [store] = useState(() => get(CustomDrawerStore));
+  const store = usePageStore(CustomDrawerStore);
   useEffect(() => {
     void store.init();
   }, [store]);

@@ -11,7 +11,7 @@ import { UserInfoModel } from "../user_info_model";
 import { VaccineHistoryModel } from "../vaccine_history_model";
 import { deleteFlag, optDouble, optText, text as textField } from "./fields";
 import { adapterOf, recordClass } from "./record_codec";
-import { allKinds, sampleRecord } from "./sample_records";
+import { allKinds, sampleRecord } from "./sample_records_fixture";
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
 const text = (value: string) => "04" + hex(new Uint8Array(new Uint32Array([value.length]).buffer)) + Buffer.from(value).toString("hex");

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { BatchModel } from "../../models/batch_model";
 import { Boxes } from "../../models/box_catalogue";
 import { localDateTime } from "../../models/core/date_time";
-import { FARM_A, recordOf, usePhone } from "./sync_test_fixture";
+import { FARM_A, recordOf, usePhone } from "./sync_fixture";
 
 const DOWNLOAD = "https://example.com/pradela/baixar";
 const phone = usePhone({ server: { versions: { versao: "2.0.0", minVersao: "1.10.0", downloadUrl: DOWNLOAD } } });

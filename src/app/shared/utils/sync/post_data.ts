@@ -1,4 +1,4 @@
-import { SyncType, type UploadEntry } from "../../extensions/sync_extension";
+import { SyncType, type UploadEntry } from "./sync_extension";
 import { farmEntries } from "../app_helper_sync";
 import type { SyncRun } from "./sync_run";
 

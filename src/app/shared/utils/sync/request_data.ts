@@ -1,6 +1,7 @@
-import { Vesk, VeskType, type Box } from "vesk";
+import { Vesk, type Box } from "vesk";
 import { CustomException } from "../../exceptions/custom_exception";
 import { asJsonMap, dateText } from "../../models/core/server_values";
+import { Boxes, LAST_SYNC_KEY } from "../../models/box_catalogue";
 import { localDateTime } from "../../models/core/date_time";
 import { AppHelper } from "../app_helper_sync";
 import { Tuple } from "../tuple";
@@ -11,10 +12,10 @@ import type { SyncRun } from "./sync_run";
 export const SHARED_FARM = "000000";
 /** The starting point of a farm that has received nothing yet. */
 export const FIRST_STAMP = "1900-01-01";
-export const LAST_SYNC = "lastSync";
+export const LAST_SYNC = LAST_SYNC_KEY;
 
 export function syncBox(): Promise<Box<string>> {
-  return Vesk.openBox("sync", VeskType.string);
+  return Vesk.openBox(Boxes.sync.name, Boxes.sync.type);
 }
 
 /** How many changes wait, and the farms that have any, "000000" first. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { FaultPlan, Seed } from "../../../../../server/src/index";
 import { BatchModel } from "../../models/batch_model";
 import { Boxes } from "../../models/box_catalogue";
-import { FARM_A, FARM_B, recordOf, signedInPhone, smallSeed, usePhone } from "./sync_test_fixture";
+import { FARM_A, FARM_B, recordOf, signedInPhone, smallSeed, usePhone } from "./sync_fixture";
 
 const herd = (farm: string, count: number) =>
   Array.from({ length: count }, (_, i) => ({ tabela: "Animal", data: { idAnimal: `${farm}-${i}`, sexo: "F", cdn: String(i) } }));

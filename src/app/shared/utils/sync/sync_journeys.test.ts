@@ -8,7 +8,7 @@ import { SystemStore } from "../../../modules/settings/system/system_store";
 import { AnimalModel } from "../../models/animal_model";
 import { Boxes } from "../../models/box_catalogue";
 import { BACKUP_FILE } from "../external_data_manager";
-import { FARM_A, usePhone } from "./sync_test_fixture";
+import { FARM_A, usePhone } from "./sync_fixture";
 import { appDatabaseBackup } from "../../../app_services";
 
 const phone = usePhone();

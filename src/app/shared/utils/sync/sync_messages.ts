@@ -1,14 +1,9 @@
 // What the synchronisation and the backup file tell the user, in the three languages.
 import { tr, type AppLocalizations } from "../../../../l10n/l10n";
+import { SharedTexts } from "../../../../l10n/shared_texts";
 
 export const SyncMessages = {
-  connection: (l10n: AppLocalizations) =>
-    tr(
-      l10n,
-      "Não foi possivel estabelecer conexão. Certifique-se de que seu aparelho está conectado à internet",
-      "No se pudo establecer la conexión. Asegúrate de que tu dispositivo esté conectado a internet",
-      "Failed to establish connection. Make sure your device is connected to the internet",
-    ),
+  connection: SharedTexts.connectionFailure,
   sessionExpired: (l10n: AppLocalizations) =>
     tr(
       l10n,
@@ -16,7 +11,7 @@ export const SyncMessages = {
       "Sesión expirada.\nInicia sesión nuevamente para continuar",
       "Session expired.\nPlease log in again to continue",
     ),
-  error: (l10n: AppLocalizations) => tr(l10n, "Ocorreu um erro", "Se produjo un error", "An error occurred"),
+  error: SharedTexts.somethingWrong,
   updateFailed: (l10n: AppLocalizations) =>
     tr(
       l10n,

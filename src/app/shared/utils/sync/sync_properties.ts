@@ -1,6 +1,6 @@
 import { Vesk } from "vesk";
 import { CustomException } from "../../exceptions/custom_exception";
-import { UPDATE, type UploadEntry } from "../../extensions/sync_extension";
+import { UPDATE, type UploadEntry } from "./sync_extension";
 import { Boxes } from "../../models/box_catalogue";
 import { SyncMessages } from "./sync_messages";
 import type { SyncRun } from "./sync_run";

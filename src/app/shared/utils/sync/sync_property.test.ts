@@ -27,8 +27,8 @@ import { UserManager } from "../user_manager";
 import { DialogsStandIn, LoadingStandIn, NavigatorStandIn } from "../user_manager_fixture";
 import { ISyncRepository, SyncRepository } from "./sync_repository";
 import { SyncSession } from "./sync_session";
-import { retryWithoutPause } from "./sync_test_fixture";
-import { userManagerSession } from "../../api/app_session";
+import { retryWithoutPause } from "./sync_fixture";
+import { userManagerSession } from "../app_session";
 
 const SCHEDULES = Number(process.env.SYNC_SCHEDULES ?? 200);
 const FIRST_SEED = Number(process.env.SYNC_SEED ?? 1);

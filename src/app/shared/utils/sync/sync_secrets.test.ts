@@ -1,7 +1,7 @@
 // Tokens travel in every run; none of them may reach the request log or a crash report.
 import { expect, it } from "vitest";
 import { localDateTime } from "../../models/core/date_time";
-import { signedInPhone, type Phone } from "./sync_test_fixture";
+import { signedInPhone, type Phone } from "./sync_fixture";
 
 async function withPhone(options: Parameters<typeof signedInPhone>[0], test: (phone: Phone) => Promise<void>): Promise<void> {
   const phone = await signedInPhone(options);

@@ -1,6 +1,5 @@
 import { Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../../shared/components/app_colors";
 import { CustomButton } from "../../../../shared/components/custom_button";
@@ -8,7 +7,7 @@ import { CustomFormField } from "../../../../shared/components/custom_form_field
 import { Form } from "../../../../shared/components/form/form";
 import { CustomFormatters } from "../../../../shared/formatters/custom_formatters";
 import type { UserModel } from "../../../../shared/models/user_model";
-import { useModular } from "../../../../shared/modular";
+import { usePageStore } from "../../../../shared/modular";
 import { HelpButton } from "../../../help/help_button";
 import { NotEmptyValidator } from "../../../../shared/validators/not_empty_validator";
 import { LoginFooter, LoginFrame, LoginPanel, LoginTitle, PanelHeading, PasswordEye } from "../../login_frame";
@@ -18,12 +17,7 @@ const noSpaces = [CustomFormatters.noSpaces()];
 
 /** The forced password change after a reset; leaving it ends the sign-in. */
 export const ChangePwdPage = observer(function ChangePwdPage({ user }: { user: UserModel }) {
-  const { get } = useModular();
-  const [store] = useState(() => {
-    const made = get(ChangePwdStore);
-    made.init(user);
-    return made;
-  });
+  const store = usePageStore(ChangePwdStore, { prepare: (taken) => taken.init(user) });
   const l10n = useApplocalizations();
   const t = useTr();
   const required = new NotEmptyValidator(l10n).validate;

@@ -7,7 +7,7 @@ import { FormController } from "../../../../shared/components/form/form_controll
 import { TextEditingController } from "../../../../shared/components/form/text_editing_controller";
 import type { UserModel } from "../../../../shared/models/user_model";
 import { Modular } from "../../../../shared/modular/modular";
-import { PasswordVerifier } from "../../../../shared/platform/password_verifier";
+import { PasswordVerifier } from "../../../../shared/utils/password_verifier";
 import type { UiContext } from "../../../../shared/utils/user_manager";
 import { LoginMessages } from "../../login_messages";
 

@@ -1,10 +1,9 @@
-import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../../../l10n/locale_context";
 import { CustomButton } from "../../../../shared/components/custom_button";
 import { CustomFormField } from "../../../../shared/components/custom_form_field";
 import { Form } from "../../../../shared/components/form/form";
 import { CustomFormatters } from "../../../../shared/formatters/custom_formatters";
-import { useModular } from "../../../../shared/modular";
+import { useModular, usePageStore } from "../../../../shared/modular";
 import { HelpButton } from "../../../help/help_button";
 import { NotEmptyValidator } from "../../../../shared/validators/not_empty_validator";
 import { LoginFooter, LoginFrame, LoginPanel, LoginTitle, PanelHeading } from "../../login_frame";
@@ -16,7 +15,7 @@ const noSpaces = [CustomFormatters.noSpaces()];
 /** Asks the server to send a reset code to the user's e-mail address. */
 export function ForgotPwdPage() {
   const { get } = useModular();
-  const [store] = useState(() => get(ForgotPwdStore));
+  const store = usePageStore(ForgotPwdStore);
   const l10n = useApplocalizations();
   const t = useTr();
   return (

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../../../../../l10n/l10n";
 import { loadingOverlay } from "../../../../shared/ui_contracts/loading_store";
-import { ANA, loginWorld, until, type LoginWorld } from "../../login_test_world";
+import { ANA, loginWorld, until, type LoginWorld } from "../../login_fixture";
 import { ChangePwdStore } from "../change_pwd/change_pwd_store";
 import { SigninStore } from "../signin/signin_store";
 import { ForgotPwdStore } from "./forgot_pwd_store";

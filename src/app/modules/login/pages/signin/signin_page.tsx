@@ -1,11 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../../../l10n/locale_context";
 import { CustomButton } from "../../../../shared/components/custom_button";
 import { CustomFormField } from "../../../../shared/components/custom_form_field";
 import { Form } from "../../../../shared/components/form/form";
 import { CustomFormatters } from "../../../../shared/formatters/custom_formatters";
-import { useModular } from "../../../../shared/modular";
+import { useModular, usePageStore } from "../../../../shared/modular";
 import { HelpButton } from "../../../help/help_button";
 import { NotEmptyValidator } from "../../../../shared/validators/not_empty_validator";
 import { LoginFooter, LoginFrame, LoginPanel, LoginTitle, PasswordEye, UnderlinedButton } from "../../login_frame";
@@ -16,12 +15,8 @@ const noSpaces = [CustomFormatters.noSpaces()];
 
 /** Sign-in with user name and password; `bypass` also confirms the phone with the link code. */
 export const SigninPage = observer(function SigninPage({ bypass }: { bypass: boolean }) {
-  const { get, to } = useModular();
-  const [store] = useState(() => {
-    const made = get(SigninStore);
-    made.init(bypass);
-    return made;
-  });
+  const { to } = useModular();
+  const store = usePageStore(SigninStore, { prepare: (taken) => taken.init(bypass) });
   const l10n = useApplocalizations();
   const t = useTr();
   const required = new NotEmptyValidator(l10n).validate;

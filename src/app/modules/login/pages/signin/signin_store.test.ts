@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { hashPassword } from "../../../../../../server/src/secrets";
 import { lookupAppLocalizations } from "../../../../../l10n/l10n";
 import { loadingOverlay } from "../../../../shared/ui_contracts/loading_store";
-import { ANA, BIA, CAIO, loginWorld, type LoginWorld } from "../../login_test_world";
+import { ANA, BIA, CAIO, loginWorld, type LoginWorld } from "../../login_fixture";
 import { SigninStore } from "./signin_store";
 
 const pt = lookupAppLocalizations("pt");

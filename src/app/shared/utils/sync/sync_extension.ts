@@ -2,42 +2,11 @@
 // phone, which records of a farm go up, how they are wrapped, and how a received entry
 // is applied.
 import { Vesk, type Box } from "vesk";
-import { AnimalHistoryModel } from "../models/animal_history_model";
-import { AnimalImageModel } from "../models/animal_image_model";
-import { AnimalModel } from "../models/animal_model";
-import { BatchModel } from "../models/batch_model";
-import { BirthRecordModel } from "../models/birth_record_model";
-import { BloodMatrixModel } from "../models/blood_matrix_model";
-import { BloodModel } from "../models/blood_model";
-import { Boxes, type BoxEntry } from "../models/box_catalogue";
-import { BreedMatrixModel } from "../models/breed_matrix_model";
-import { BreedModel } from "../models/breed_model";
-import { dateText, type JsonMap } from "../models/core/server_values";
-import { DeathModel } from "../models/death_model";
-import { EarringModel } from "../models/earring_model";
-import { FarmConfigModel } from "../models/farm_config_model";
-import { FuelModel } from "../models/fuel_model";
-import { FurModel } from "../models/fur_model";
-import { GenEvaluationModel } from "../models/gen_evaluation_model";
-import { HedgingModel } from "../models/hedging_model";
-import { HoseProcessModel } from "../models/hose_process_model";
-import { IatfModel } from "../models/iatf_model";
-import { IatfProtocolModel } from "../models/iatf_protocol_model";
-import { PastureModel } from "../models/pasture_model";
-import { PregnancyHistoryModel } from "../models/pregnancy_history_model";
-import { PregnancyModel } from "../models/pregnancy_model";
-import { RainGaugeModel } from "../models/rain_gauge_model";
-import { RecordEarringModel } from "../models/record_earring_model";
-import { SaleModel } from "../models/sale_model";
-import { TaskModel } from "../models/task_model";
-import { TransferModel } from "../models/transfer_model";
-import { UserInfoModel } from "../models/user_info_model";
-import { VaccineHistoryModel } from "../models/vaccine_history_model";
-import { VaccineModel } from "../models/vaccine_model";
-import { VehicleModel } from "../models/vehicle_model";
-import { VehicleServiceModel } from "../models/vehicle_service_model";
-import { RecordWrites } from "../utils/sync/record_writes";
-import { SyncSession } from "../utils/sync/sync_session";
+import { boxOfTable, Boxes, type BoxEntry } from "../../models/box_catalogue";
+import { dateText, type JsonMap } from "../../models/core/server_values";
+import { FarmConfigModel } from "../../models/farm_config_model";
+import { RecordWrites } from "./record_writes";
+import { SyncSession } from "./sync_session";
 
 /** The 32 kinds in the order the upload, the export and the pending check walk them; each name is the server's table. */
 export const SyncType = {
@@ -134,43 +103,33 @@ function fieldsOf(...keys: string[]): (record: SyncRecord) => JsonMap {
   };
 }
 
-const rules: Readonly<Record<SyncType, KindRule>> = {
-  Vacina: { box: Boxes.vaccine, model: model(VaccineModel), key: "idVacina" },
-  Animal: { box: Boxes.animal, model: model(AnimalModel), key: "idAnimal", upload: toMap, sendsRemoval: true },
+const ruleSpecs: Readonly<Record<SyncType, Omit<KindRule, "box" | "model">>> = {
+  Vacina: { key: "idVacina" },
+  Animal: { key: "idAnimal", upload: toMap, sendsRemoval: true },
   AnimalHistorico: {
-    box: Boxes.animalHistory,
-    model: model(AnimalHistoryModel),
     key: "idAnimal",
     listBy: "idHistorico",
     upload: toMap,
     sendsRemoval: true,
   },
   AnimalHistoricoVacinas: {
-    box: Boxes.vaccineHistory,
-    model: model(VaccineHistoryModel),
     key: "idAnimal",
     listBy: "idHistorico",
     upload: toMap,
     sendsRemoval: true,
   },
   AnimalImagem: {
-    box: Boxes.animalImage,
-    model: model(AnimalImageModel),
     key: "idAnimal",
     upload: fieldsOf("idFazenda", "idAnimal", "imagem"),
     sendsRemoval: true,
   },
   AnimalDiagGest: {
-    box: Boxes.pregnancy,
-    model: model(PregnancyModel),
     key: "idAnimal",
     listBy: "idDiagGest",
     upload: toMap,
     sendsRemoval: true,
   },
   AnimalDiagGestHistorico: {
-    box: Boxes.pregnancyHistory,
-    model: model(PregnancyHistoryModel),
     key: "idDiagGest",
     // selection walks the lists; received entries replace their copies, see applyUpdate
     listBy: "idDiagGest",
@@ -183,45 +142,50 @@ const rules: Readonly<Record<SyncType, KindRule>> = {
     sendsRemoval: true,
     removalIgnored: true,
   },
-  ProcessoMangueiro: { box: Boxes.hoseProcess, model: model(HoseProcessModel), key: "idProcesso", upload: toMap, sendsRemoval: true },
-  Lote: { box: Boxes.batch, model: model(BatchModel), key: "idLote", upload: fieldsOf("idLote", "descricao", "idFazenda"), sendsRemoval: true },
+  ProcessoMangueiro: { key: "idProcesso", upload: toMap, sendsRemoval: true },
+  Lote: { key: "idLote", upload: fieldsOf("idLote", "descricao", "idFazenda"), sendsRemoval: true },
   Pasto: {
-    box: Boxes.pasture,
-    model: model(PastureModel),
     key: "idPasto",
     upload: fieldsOf("idPasto", "descricao", "pasto", "cerca", "aguadas", "saleiros", "idFazenda", "area"),
     sendsRemoval: true,
   },
-  MatrizRaca: { box: Boxes.breedMatrix, model: model(BreedMatrixModel), key: "idRacaCria" },
-  MatrizGrauSangue: { box: Boxes.bloodMatrix, model: model(BloodMatrixModel), key: "idGrauSanguePaiMae" },
-  Raca: { box: Boxes.breed, model: model(BreedModel), key: "idRaca" },
-  Sangue: { box: Boxes.blood, model: model(BloodModel), key: "idSangue" },
-  Pelagem: { box: Boxes.fur, model: model(FurModel), key: "pelagem" },
-  VendaAnimal: { box: Boxes.sale, model: model(SaleModel), key: "idVenda", upload: toMap, sendsRemoval: true },
-  ProcessoCobertura: { box: Boxes.hedging, model: model(HedgingModel), key: "idProcesso", upload: toMap, sendsRemoval: true },
-  Morte: { box: Boxes.death, model: model(DeathModel), key: "idAnimal", upload: toMap, sendsRemoval: true },
-  AnimalDep: { box: Boxes.genEvaluation, model: model(GenEvaluationModel), key: "idAnimal", listBy: "idDeps" },
+  MatrizRaca: { key: "idRacaCria" },
+  MatrizGrauSangue: { key: "idGrauSanguePaiMae" },
+  Raca: { key: "idRaca" },
+  Sangue: { key: "idSangue" },
+  Pelagem: { key: "pelagem" },
+  VendaAnimal: { key: "idVenda", upload: toMap, sendsRemoval: true },
+  ProcessoCobertura: { key: "idProcesso", upload: toMap, sendsRemoval: true },
+  Morte: { key: "idAnimal", upload: toMap, sendsRemoval: true },
+  AnimalDep: { key: "idAnimal", listBy: "idDeps" },
   // selected from box "farmConfig" by the farm id, see toMap
-  FazendaConfiguracao: { box: Boxes.farmConfig, model: model(FarmConfigModel), key: "idFazenda", upload: toMap, removalIgnored: true },
-  FichaBrinco: { box: Boxes.recordEarring, model: model(RecordEarringModel), key: "idFicha", listBy: "idBrinco" },
-  Brinco: { box: Boxes.earring, model: model(EarringModel), key: "idBrinco" },
+  FazendaConfiguracao: { key: "idFazenda", upload: toMap, removalIgnored: true },
+  FichaBrinco: { key: "idFicha", listBy: "idBrinco" },
+  Brinco: { key: "idBrinco" },
   Ficha: {
-    box: Boxes.birthRecord,
-    model: model(BirthRecordModel),
     key: "idFicha",
     upload: fieldsOf("idFicha", "nome", "idFazenda", "username"),
     sendsRemoval: true,
   },
-  Usuario: { box: Boxes.users, model: model(UserInfoModel), key: "username" },
-  AnimalTransferencia: { box: Boxes.transfer, model: model(TransferModel), key: "idTransferencia", upload: toMap, removalIgnored: true },
-  Pluviometrico: { box: Boxes.rainGauge, model: model(RainGaugeModel), key: "idLeitura", upload: toMap },
-  Combustivel: { box: Boxes.fuel, model: model(FuelModel), key: "idAbastecimento", upload: toMap },
-  Veiculo: { box: Boxes.vehicle, model: model(VehicleModel), key: "idVeiculo", upload: fieldsOf("idFazenda", "idVeiculo", "descricao") },
-  VeiculoServico: { box: Boxes.vehicleService, model: model(VehicleServiceModel), key: "idServico" },
-  Iatf: { box: Boxes.iatf, model: model(IatfModel), key: "idIatf", upload: toMap },
-  IatfTarefa: { box: Boxes.task, model: model(TaskModel), key: "idIatf", listBy: "idTarefa", upload: toMap, sendsRemoval: true },
-  IatfProtocolo: { box: Boxes.iatfProtocol, model: model(IatfProtocolModel), key: "idProtocolo" },
+  Usuario: { key: "username" },
+  AnimalTransferencia: { key: "idTransferencia", upload: toMap, removalIgnored: true },
+  Pluviometrico: { key: "idLeitura", upload: toMap },
+  Combustivel: { key: "idAbastecimento", upload: toMap },
+  Veiculo: { key: "idVeiculo", upload: fieldsOf("idFazenda", "idVeiculo", "descricao") },
+  VeiculoServico: { key: "idServico" },
+  Iatf: { key: "idIatf", upload: toMap },
+  IatfTarefa: { key: "idIatf", listBy: "idTarefa", upload: toMap, sendsRemoval: true },
+  IatfProtocolo: { key: "idProtocolo" },
 };
+
+/** Each kind's box and record class come from the box catalogue, by the kind's server table. */
+const rules = Object.fromEntries(
+  syncTypes.map((kind) => {
+    const box = boxOfTable(kind);
+    if (!box?.kind) throw new Error(`No record box exchanges the table ${kind}`);
+    return [kind, { ...ruleSpecs[kind], box, model: model(box.kind) }];
+  }),
+) as Readonly<Record<SyncType, KindRule>>;
 
 const earringFields = fieldsOf("idFazenda", "tipo", "idBrinco", "numeroCompleto", "numeroSufixo", "status");
 

@@ -7,7 +7,7 @@ import { TavraZur } from "../../shared/api/tavra_zur";
 import { installDialogPresenter, type DialogPresenter, type DialogRequest } from "../../shared/ui_contracts/dialog_presenter";
 import { loadingOverlay } from "../../shared/ui_contracts/loading_store";
 import { Bind, ChildRoute, Modular, Module, ModuleRoute, type ModularNavigator, type Token } from "../../shared/modular";
-import { Env } from "../../shared/platform/env";
+import { Env } from "../../shared/config/env";
 import { UserManager } from "../../shared/utils/user_manager";
 import { engineInTempFolder, type EngineFixture } from "../../shared/utils/user_manager_fixture";
 import { LoginModule } from "./login_module";

@@ -61,20 +61,29 @@ function resolveFile(root: string, from: string, specifier: string): string | nu
   return relative(root, base);
 }
 
+/** The imports written in `source`, in the order: static ones, bare ones, dynamic ones. */
+function parseImports(source: string): { specifier: string; typeOnly: boolean }[] {
+  const text = stripComments(source);
+  const found: { specifier: string; typeOnly: boolean }[] = [];
+  for (const match of text.matchAll(fromPattern)) found.push({ specifier: match[4]!, typeOnly: match[2] !== undefined || onlyTypeSpecifiers(match[3]!) });
+  for (const match of [...text.matchAll(barePattern), ...text.matchAll(dynamicPattern)]) found.push({ specifier: match[1]!, typeOnly: false });
+  return found;
+}
+
 export function importsOf(root: string, file: string): ImportEdge[] {
-  const text = stripComments(readFileSync(join(root, file), "utf8"));
-  const edges: ImportEdge[] = [];
-  for (const match of text.matchAll(fromPattern)) {
-    const typeOnly = match[2] !== undefined || onlyTypeSpecifiers(match[3]!);
-    edges.push({ specifier: match[4]!, target: resolveFile(root, file, match[4]!), typeOnly });
-  }
-  for (const match of [...text.matchAll(barePattern), ...text.matchAll(dynamicPattern)]) {
-    edges.push({ specifier: match[1]!, target: resolveFile(root, file, match[1]!), typeOnly: false });
-  }
-  return edges;
+  return parseImports(readFileSync(join(root, file), "utf8")).map(({ specifier, typeOnly }) => ({
+    specifier,
+    target: resolveFile(root, file, specifier),
+    typeOnly,
+  }));
 }
 
 export class ImportGraph {
+  /** The imports of a source text, unresolved. */
+  static parse(source: string): Omit<ImportEdge, "target">[] {
+    return parseImports(source);
+  }
+
   private readonly edges = new Map<string, ImportEdge[]>();
 
   constructor(

@@ -1,6 +1,6 @@
 import { Platform } from "../platform/platform";
-import { UserManager } from "../utils/user_manager";
-import type { ServerErrorReporter, TavraZurSession } from "./server_error_report";
+import { UserManager } from "./user_manager";
+import type { ServerErrorReporter, TavraZurSession } from "../api/server_error_report";
 
 /** The signed-in user as the HTTP client reads it at each request. */
 export function userManagerSession(manager: () => UserManager = () => UserManager.instance): TavraZurSession {

@@ -1,13 +1,13 @@
 // Hooks for the browser journeys, loaded only by builds made with VITE_E2E=1:
 // the journeys seed and inspect the app through its own engine and objects.
 import { Vesk } from "vesk";
-import { AppWidget } from "../app_widget";
-import { LoadingStore } from "../shared/ui_contracts/loading_store";
-import { Boxes, boxCatalogue } from "../shared/models/box_catalogue";
-import type { JsonMap } from "../shared/models/core/server_values";
-import { UserModel } from "../shared/models/user_model";
-import { Modular } from "../shared/modular/modular";
-import { UserManager } from "../shared/utils/user_manager";
+import { AppWidget } from "./app_widget";
+import { LoadingStore } from "./shared/ui_contracts/loading_store";
+import { Boxes, boxCatalogue, LAST_SYNC_KEY } from "./shared/models/box_catalogue";
+import type { JsonMap } from "./shared/models/core/server_values";
+import { UserModel } from "./shared/models/user_model";
+import { Modular } from "./shared/modular/modular";
+import { UserManager } from "./shared/utils/user_manager";
 
 export interface TavraTestHooks {
   /** The name of the page on top. */
@@ -71,7 +71,7 @@ export function installTestHooks(): void {
     },
     async markSynced() {
       const box = await Vesk.openBox(Boxes.sync.name, Boxes.sync.type);
-      await box.put("lastSync", new Date().toISOString());
+      await box.put(LAST_SYNC_KEY, new Date().toISOString());
     },
   };
 }

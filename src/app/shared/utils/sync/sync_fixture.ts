@@ -6,7 +6,7 @@ import { startServer, type RunningServer, type Seed, type ServerOptions } from "
 import { TavraZur } from "../../api/tavra_zur";
 import { installDialogPresenter, type DialogPresenter, type DialogRequest } from "../../ui_contracts/dialog_presenter";
 import { Boxes, type BoxEntry } from "../../models/box_catalogue";
-import { sampleRecord } from "../../models/core/sample_records";
+import { sampleRecord } from "../../models/core/sample_records_fixture";
 import { UserModel } from "../../models/user_model";
 import { AppHelper } from "../app_helper_sync";
 import { SyncManager, type RetryStep, type SyncManagerServices } from "../sync_manager";
@@ -14,7 +14,7 @@ import { UserManager } from "../user_manager";
 import { DialogsStandIn, engineInTempFolder, LoadingStandIn, NavigatorStandIn, type EngineFixture } from "../user_manager_fixture";
 import { SyncRepository } from "./sync_repository";
 import { SyncSession } from "./sync_session";
-import { crashReportingReporter, userManagerSession } from "../../api/app_session";
+import { crashReportingReporter, userManagerSession } from "../app_session";
 
 export const USERNAME = "ana@fazenda.com";
 export const FARM_A = "boa-vista";
