@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { Modular } from "../../shared/modular";
-import { placesHarness, type PlacesHarness } from "../../shared/components/places/places_test_harness";
+import { placesHarness, type PlacesHarness } from "../../shared/components/places/places_fixture";
 import { animal, batch } from "../../shared/utils/herd_places_fixture";
 
 let harness: PlacesHarness;

@@ -1,14 +1,12 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useTr } from "../../../l10n/locale_context";
 import { CustomCard } from "../../shared/components/custom_card";
 import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
 import { AnimalCount, PlaceBadge, PlaceList, placeName } from "../../shared/components/places/place_list";
-import { useOnce } from "../../shared/components/use_once";
 import type { BatchModel } from "../../shared/models/batch_model";
-import { useModular } from "../../shared/modular";
+import { useModular, usePageStore } from "../../shared/modular";
 import { BatchStore } from "./batch_store";
 
 function BatchCard({ batch, onTap }: { batch: BatchModel; onTap: () => void }) {
@@ -43,10 +41,9 @@ const BatchBody = observer(function BatchBody({ store, open }: { store: BatchSto
 
 /** The current farm's batches with their active animals. */
 export function BatchPage() {
-  const { get, to } = useModular();
+  const { to } = useModular();
   const t = useTr();
-  const [store] = useState(() => get(BatchStore));
-  useOnce(() => store.init());
+  const store = usePageStore(BatchStore, { start: (taken) => taken.init() });
   // whatever happened on the opened page, the list reloads
   const openAndReload = async (name: string, data?: unknown) => {
     await to.push(name, { arguments: data });

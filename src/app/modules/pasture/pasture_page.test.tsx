@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { Boxes } from "../../shared/models/box_catalogue";
 import type { PastureModel } from "../../shared/models/pasture_model";
 import { Modular } from "../../shared/modular";
-import { placesHarness, type PlacesHarness } from "../../shared/components/places/places_test_harness";
+import { placesHarness, type PlacesHarness } from "../../shared/components/places/places_fixture";
 import { animal, pasture } from "../../shared/utils/herd_places_fixture";
 import { Vesk } from "vesk";
 

@@ -1,15 +1,13 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { CustomCard } from "../../shared/components/custom_card";
 import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
 import { AnimalCount, PlaceBadge, PlaceList, placeName } from "../../shared/components/places/place_list";
-import { useOnce } from "../../shared/components/use_once";
 import { roundedArea } from "../../shared/utils/herd_places";
-import { useModular } from "../../shared/modular";
+import { useModular, usePageStore } from "../../shared/modular";
 import type { PastureAnimalsModel } from "./models/pasture_animals_model";
 import { PastureStore } from "./pasture_store";
 
@@ -45,10 +43,9 @@ const PastureBody = observer(function PastureBody({ store, open }: { store: Past
 
 /** The current farm's pastures with their area and active animals. */
 export function PasturePage() {
-  const { get, to } = useModular();
+  const { to } = useModular();
   const t = useTr();
-  const [store] = useState(() => get(PastureStore));
-  useOnce(() => store.init());
+  const store = usePageStore(PastureStore, { start: (taken) => taken.init() });
   // whatever happened on the opened page, the list reloads
   const openAndReload = async (name: string, data?: unknown) => {
     await to.push(name, { arguments: data });

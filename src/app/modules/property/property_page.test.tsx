@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { Modular } from "../../shared/modular";
-import { placesHarness, type PlacesHarness } from "../../shared/components/places/places_test_harness";
+import { placesHarness, type PlacesHarness } from "../../shared/components/places/places_fixture";
 
 let harness: PlacesHarness;
 

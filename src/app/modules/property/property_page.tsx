@@ -2,17 +2,15 @@ import AddIcon from "@mui/icons-material/Add";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { CustomButton, lightSemiBold16 } from "../../shared/components/custom_button";
 import { CustomCard } from "../../shared/components/custom_card";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
 import { PlaceList } from "../../shared/components/places/place_list";
-import { useOnce } from "../../shared/components/use_once";
 import { StringExtension } from "../../shared/extensions/string_extension";
 import type { PropertyModel } from "../../shared/models/property_model";
-import { useModular } from "../../shared/modular";
+import { useModular, usePageStore } from "../../shared/modular";
 import { PropertyStore } from "./property_store";
 
 const line = { fontFamily: appFont, fontSize: 14 } as const;
@@ -50,10 +48,9 @@ const PropertyBody = observer(function PropertyBody({ store }: { store: Property
 
 /** The account's farms; tapping one makes it the current farm. */
 export function PropertyPage() {
-  const { get, to } = useModular();
+  const { to } = useModular();
   const t = useTr();
-  const [store] = useState(() => get(PropertyStore));
-  useOnce(() => store.init());
+  const store = usePageStore(PropertyStore, { start: (taken) => taken.init() });
   const register = async () => {
     await to.push("new_property");
     void store.loadData();

@@ -1,7 +1,8 @@
 // What the batch and pasture screens share: members worked out from the animals' own fields,
 // the name search, the proposed names and the saves that report a failed write.
 import { Vesk, type Box } from "vesk";
-import { getApplocalizations, tr } from "../../../l10n/l10n";
+import { getApplocalizations } from "../../../l10n/l10n";
+import { SharedTexts } from "../../../l10n/shared_texts";
 import type { AnimalModel } from "../models/animal_model";
 import type { BoxEntry } from "../models/box_catalogue";
 import { Modular } from "../modular/modular";
@@ -74,7 +75,7 @@ export async function openPlaceBox<T>(entry: BoxEntry<T>): Promise<Box<T>> {
 
 /** What a form says when its write failed; what was typed stays on the screen. */
 export function writeFailedMessage(context?: UiContext): string {
-  return tr(getApplocalizations(context), "Ocorreu um erro", "Se produjo un error", "An error occurred");
+  return SharedTexts.somethingWrong(getApplocalizations(context));
 }
 
 /** Decimal text as the form shows it: "12,6" for 12.6; empty for none. */

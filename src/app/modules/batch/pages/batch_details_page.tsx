@@ -1,6 +1,5 @@
 import { Box, Divider } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { CustomButton } from "../../../shared/components/custom_button";
 import { CustomFormField } from "../../../shared/components/custom_form_field";
@@ -9,7 +8,7 @@ import { AnimalListDialog } from "../../../shared/components/filter/animal_list_
 import { CustomScaffold } from "../../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../../shared/components/frame/path_indicator";
 import type { BatchModel } from "../../../shared/models/batch_model";
-import { useModular } from "../../../shared/modular";
+import { useModular, usePageStore } from "../../../shared/modular";
 import { BatchDetailsStore } from "./batch_details_store";
 
 const DetailsBody = observer(function DetailsBody({ store }: { store: BatchDetailsStore }) {
@@ -30,15 +29,11 @@ const DetailsBody = observer(function DetailsBody({ store }: { store: BatchDetai
 
 /** One batch: its name, its animals, edit and delete. */
 export function BatchDetailsPage({ batch }: { batch: BatchModel }) {
-  const { get, to } = useModular();
+  const { to } = useModular();
   const l10n = useApplocalizations();
   const t = useTr();
   // started as the page is built: its first view already shows the batch
-  const [store] = useState(() => {
-    const created = get(BatchDetailsStore);
-    void created.init(batch);
-    return created;
-  });
+  const store = usePageStore(BatchDetailsStore, { prepare: (taken) => void taken.init(batch) });
   const edit = async () => {
     await to.push("/batch/new_batch", { arguments: batch });
     await store.loadData();

@@ -1,5 +1,4 @@
 import { Box } from "@mui/material";
-import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { CustomFormField } from "../../../shared/components/custom_form_field";
 import { Form } from "../../../shared/components/form/form";
@@ -7,19 +6,15 @@ import { FormSaveButton } from "../../../shared/components/form_save_button";
 import { CustomScaffold } from "../../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../../shared/components/frame/path_indicator";
 import type { BatchModel } from "../../../shared/models/batch_model";
-import { useModular } from "../../../shared/modular";
+import { usePageStore } from "../../../shared/modular";
 import { NewBatchStore } from "./new_batch_store";
 
 /** The batch form, for a new batch or a new name of `batch`. */
 export function NewBatchPage({ batch }: { batch?: BatchModel | null }) {
-  const { get } = useModular();
   const l10n = useApplocalizations();
   const t = useTr();
-  const [store] = useState(() => {
-    const created = get(NewBatchStore);
-    void created.init(batch);
-    return created;
-  });
+  // an edit's name is in the field from the first view
+  const store = usePageStore(NewBatchStore, { prepare: (taken) => void taken.init(batch) });
   return (
     <CustomScaffold
       body={

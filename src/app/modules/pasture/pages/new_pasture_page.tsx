@@ -6,7 +6,7 @@ import SentimentVeryDissatisfiedIcon from "@mui/icons-material/SentimentVeryDiss
 import SentimentVerySatisfiedIcon from "@mui/icons-material/SentimentVerySatisfied";
 import { Box, ButtonBase, Typography, type SvgIconProps } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState, type ComponentType } from "react";
+import type { ComponentType } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
 import { CustomFormField } from "../../../shared/components/custom_form_field";
@@ -15,7 +15,7 @@ import { FormSaveButton } from "../../../shared/components/form_save_button";
 import { CustomScaffold } from "../../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../../shared/components/frame/path_indicator";
 import type { PastureModel } from "../../../shared/models/pasture_model";
-import { useModular } from "../../../shared/modular";
+import { usePageStore } from "../../../shared/modular";
 import { AreaFormatter } from "../models/area_formatter";
 import { ratingLabel, ratingWords, type RatingWord } from "../models/ratings";
 import { NewPastureStore } from "./new_pasture_store";
@@ -90,13 +90,9 @@ const PastureForm = observer(function PastureForm({ store }: { store: NewPasture
 
 /** The pasture form, for a new pasture or an edit of `pasture`. */
 export function NewPasturePage({ pasture }: { pasture?: PastureModel | null }) {
-  const { get } = useModular();
   const t = useTr();
-  const [store] = useState(() => {
-    const created = get(NewPastureStore);
-    void created.init(pasture);
-    return created;
-  });
+  // an edit's fields are filled from the first view
+  const store = usePageStore(NewPastureStore, { prepare: (taken) => void taken.init(pasture) });
   return (
     <CustomScaffold
       body={

@@ -1,6 +1,5 @@
 import { Box, Divider, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
 import { CustomButton } from "../../../shared/components/custom_button";
@@ -9,7 +8,7 @@ import { DeleteButton } from "../../../shared/components/delete_button";
 import { AnimalListDialog } from "../../../shared/components/filter/animal_list_dialog";
 import { CustomScaffold } from "../../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../../shared/components/frame/path_indicator";
-import { useModular } from "../../../shared/modular";
+import { useModular, usePageStore } from "../../../shared/modular";
 import type { PastureAnimalsModel } from "../models/pasture_animals_model";
 import { ratingLabel } from "../models/ratings";
 import { PastureDetailsStore } from "./pasture_details_store";
@@ -48,15 +47,11 @@ const DetailsBody = observer(function DetailsBody({ store }: { store: PastureDet
 
 /** One pasture: name, area, ratings, its animals, edit and delete. */
 export function PastureDetailsPage({ pair }: { pair: PastureAnimalsModel }) {
-  const { get, to } = useModular();
+  const { to } = useModular();
   const l10n = useApplocalizations();
   const t = useTr();
   // started as the page is built: its first view already shows the pasture
-  const [store] = useState(() => {
-    const created = get(PastureDetailsStore);
-    void created.init(pair);
-    return created;
-  });
+  const store = usePageStore(PastureDetailsStore, { prepare: (taken) => void taken.init(pair) });
   const edit = async () => {
     await to.push("/pasture/new_pasture", { arguments: store.pasture });
     await store.loadData();

@@ -1,5 +1,4 @@
 import { Box, Typography } from "@mui/material";
-import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
 import { CustomFormField } from "../../../shared/components/custom_form_field";
@@ -8,17 +7,16 @@ import { FormSaveButton } from "../../../shared/components/form_save_button";
 import { CustomScaffold } from "../../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../../shared/components/frame/path_indicator";
 import { CustomFormatters } from "../../../shared/formatters/custom_formatters";
-import { useModular } from "../../../shared/modular";
+import { usePageStore } from "../../../shared/modular";
 import { NewPropertyStore } from "./new_property_store";
 
 const documentFormatters = [CustomFormatters.cnpj()];
 
 /** Registers a new farm of the account. */
 export function NewPropertyPage() {
-  const { get } = useModular();
   const l10n = useApplocalizations();
   const t = useTr();
-  const [store] = useState(() => get(NewPropertyStore));
+  const store = usePageStore(NewPropertyStore);
   const title = t("Cadastrar Propriedade", "Registrar propiedad", "Register Property");
   return (
     <CustomScaffold
