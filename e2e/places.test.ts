@@ -2,7 +2,8 @@
 import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { appReady, hooks, layer, menuName, openMenu } from "./support/app";
-import { newPhoneSynced, syncFinished, type SyncedPhone } from "./support/farm_server";
+import { newPhoneSynced, type SyncedPhone } from "./support/farm_server";
+import { syncFinished } from "./support/sync_session";
 
 let phone: SyncedPhone | undefined;
 afterEach(async () => {
@@ -33,7 +34,7 @@ async function syncFromDashboard(page: Page, from: string): Promise<void> {
   await syncFinished(page);
 }
 
-const pending = async (page: Page, box: string) => (await hooks(page).boxRecords(box)).filter((record) => record.sync === true);
+const pending = async (page: Page, box: string) => (await hooks(page).records(box)).filter((record) => record.sync === true);
 
 it("a batch and a pasture made on the phone are listed, go up with the next sync as Lote and Pasto and come back no longer pending", async () => {
   phone = await newPhoneSynced();
@@ -91,14 +92,14 @@ it("a farm registered on the phone reaches the server with the next sync and lea
   await form.getByRole("textbox", { name: "CPF/CNPJ" }).pressSequentially("12345678000190");
   await form.getByRole("button", { name: "SALVAR" }).click();
   await farms.getByText("Fazenda Água Limpa").waitFor();
-  expect(await hooks(page).boxRecords("property")).toHaveLength(1);
+  expect(await hooks(page).records("property")).toHaveLength(1);
 
   await syncFromDashboard(page, "/property/");
   const sent = phone.posted().flat().filter((entry) => entry.tabela === "Fazenda");
   expect(sent.map((entry) => [entry.data.descricao, entry.data.proprietario, entry.data.documento])).toEqual([["Fazenda Água Limpa", "Demo Pradela", "12345678000190"]]);
   const id = sent[0].data.idFazenda as string;
   expect(phone.server.state.farmsOf("demo@pradela.app")).toContain(id);
-  expect(await hooks(page).boxRecords("property")).toEqual([]);
+  expect(await hooks(page).records("property")).toEqual([]);
   expect(phone.session.errors).toEqual([]);
 });
 

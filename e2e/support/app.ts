@@ -11,7 +11,7 @@ interface Hooks {
   getLocale(): string;
   putRecord(box: string, key: string, serverMap: unknown): Promise<void>;
   markSynced(): Promise<void>;
-  boxRecords(box: string): Promise<{ sync: unknown; map: Record<string, unknown> }[]>;
+  records(box: string): Promise<Record<string, unknown>[]>;
 }
 
 type HookWindow = { __tavraTest?: Hooks };
@@ -49,7 +49,7 @@ export function hooks(page: Page) {
     getLocale: () => call<string>("getLocale"),
     putRecord: (box: string, key: string, serverMap: unknown) => call<void>("putRecord", box, key, serverMap),
     markSynced: () => call<void>("markSynced"),
-    boxRecords: (box: string) => call<{ sync: unknown; map: Record<string, unknown> }[]>("boxRecords", box),
+    records: (box: string) => call<Record<string, unknown>[]>("records", box),
   };
 }
 

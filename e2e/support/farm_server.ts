@@ -1,8 +1,10 @@
-// A farm server stand-in of a journey's own, so what the journey uploads stays out of the others'.
+// A farm server stand-in of a journey's own, so what the journey uploads (a new farm of the
+// demo account, say) stays out of the other journeys' shared one.
 import type { Page } from "playwright-core";
 import { demoSeed, startServer, type RunningServer, type Seed } from "../../server/src/index";
 import { appReady, hooks, layer, menuName } from "./app";
 import { openApp, type Session } from "./browser";
+import { syncFinished } from "./sync_session";
 
 // the address of the bundled environment file
 const bundledServer = "http://127.0.0.1:8787";
@@ -22,15 +24,6 @@ export interface SyncedPhone {
   /** Every change entry the phone has posted so far, request by request. */
   posted(): PostedEntry[][];
   close(): Promise<void>;
-}
-
-/** Waits out a run under the overlay and closes its success message. */
-export async function syncFinished(page: Page): Promise<void> {
-  await page.getByTestId("sync-overlay").waitFor();
-  await page.getByText("Itens sincronizados com sucesso!").waitFor({ timeout: 30_000 });
-  await page.getByTestId("sync-overlay").waitFor({ state: "detached" });
-  await page.getByRole("dialog").getByText("Continuar").click();
-  await page.getByRole("dialog").waitFor({ state: "detached" });
 }
 
 /** A new phone on the demo account of a fresh stand-in: signed in, its first sync accepted and done, reopened on the dashboard. */

@@ -114,6 +114,9 @@ export function demoSeed({ username, password }: DemoCredentials): Seed {
         },
       })),
       ...Array.from({ length: herd }, (_, i) => ({ tabela: "Animal", data: demoAnimal(id, i) })),
+      // vehicle services reach the phone only from the server
+      ...["Roçada", "Transporte de gado", "Plantio"].map((descricao, i) => ({ tabela: "VeiculoServico", data: { idServico: `${id}-servico-${i + 1}`, descricao } })),
+      ...["Trator", "Caminhonete"].map((descricao, i) => ({ tabela: "Veiculo", data: { idVeiculo: `${id}-veiculo-${i + 1}`, descricao: `${descricao} ${id === "boa-vista" ? "BV" : "SR"}` } })),
     ],
   });
   return {

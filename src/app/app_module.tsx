@@ -1,10 +1,14 @@
 import { appBinds } from "./app_services";
 import { BatchModule } from "./modules/batch/batch_module";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
+import { DeathModule } from "./modules/death/death_module";
+import { FuelModule } from "./modules/fuel/fuel_module";
 import { LoginModule } from "./modules/login/login_module";
 import { PastureModule } from "./modules/pasture/pasture_module";
 import { ProfileModule } from "./modules/profile/profile_module";
 import { PropertyModule } from "./modules/property/property_module";
+import { RainGaugeModule } from "./modules/rain_gauge/rain_gauge_module";
+import { AnimalSaleModule } from "./modules/sale/sale_module";
 import { SettingsModule } from "./modules/settings/settings_module";
 import { Bind, Module, ModuleRoute, type ModularRoute, type RouteGuard } from "./shared/modular";
 
@@ -20,6 +24,10 @@ export class AppModule extends Module {
     ModuleRoute("/batch/", new BatchModule()),
     ModuleRoute("/pasture/", new PastureModule()),
     ModuleRoute("/property/", new PropertyModule()),
+    ModuleRoute("/sale/", new AnimalSaleModule()),
+    ModuleRoute("/death/", new DeathModule()),
+    ModuleRoute("/fuel/", new FuelModule()),
+    ModuleRoute("/rainGauge/", new RainGaugeModule()),
   ];
 
   /** The app's services from the composition root, or a test's own. */

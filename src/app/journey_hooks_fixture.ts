@@ -24,8 +24,8 @@ export interface TavraTestHooks {
   putRecord(box: string, key: string, serverMap: JsonMap): Promise<void>;
   /** Marks the phone as synchronised once, so the dashboard does not invite to a first sync. */
   markSynced(): Promise<void>;
-  /** The server maps of a record box's values with their `sync` flags, in key order. */
-  boxRecords(box: string): Promise<{ sync: unknown; map: JsonMap }[]>;
+  /** Every record of a record box as plain data (dates as ISO texts), in key order. */
+  records(box: string): Promise<JsonMap[]>;
 }
 
 declare global {
@@ -59,15 +59,12 @@ export function installTestHooks(): void {
       const box = await Vesk.openBox(entry.name, entry.type);
       await box.put(key, kind.fromMap(serverMap));
     },
-    async boxRecords(name) {
+    async records(name) {
       const entry = boxCatalogue.find((box) => box.name.toLowerCase() === name.toLowerCase());
-      if (!entry) throw new Error(`No box named ${name}`);
-      entry.kind?.registerAdapter();
+      if (!entry?.kind) throw new Error(`No record box named ${name}`);
+      entry.kind.registerAdapter();
       const box = await Vesk.openBox(entry.name, entry.type);
-      return [...box.values].map((value) => {
-        const record = value as { sync?: unknown; toMap?: () => JsonMap };
-        return { sync: record.sync, map: record.toMap?.() ?? {} };
-      });
+      return [...box.values].map((record) => JSON.parse(JSON.stringify(record)) as JsonMap);
     },
     async markSynced() {
       const box = await Vesk.openBox(Boxes.sync.name, Boxes.sync.type);

@@ -2,7 +2,8 @@ import { makeObservable, observableShallow, runInAction } from "mobx";
 import { TextEditingController } from "../../shared/components/form/text_editing_controller";
 import type { BatchModel } from "../../shared/models/batch_model";
 import { AnimalUtils } from "../../shared/utils/animal_utils";
-import { currentFarmId, membersByPlace, placeServices, searchByName, type PlaceServices } from "../../shared/utils/herd_places";
+import { membersByPlace, searchByName } from "../../shared/utils/herd_places";
+import { currentFarmId, farmRecordServices, type FarmRecordServices } from "../../shared/utils/farm_records";
 
 /** The current farm's batches, each with its active animals, and the name search over them. */
 export class BatchStore {
@@ -11,11 +12,11 @@ export class BatchStore {
   filteredList: BatchModel[] = [];
   readonly searchController = new TextEditingController();
 
-  private readonly services: PlaceServices;
+  private readonly services: FarmRecordServices;
   private loads = 0;
 
-  constructor(services: Partial<PlaceServices> = {}) {
-    this.services = placeServices(services);
+  constructor(services: Partial<FarmRecordServices> = {}) {
+    this.services = farmRecordServices(services);
     makeObservable(this, { filteredList: observableShallow }, { name: "_BatchStoreBase" });
   }
 

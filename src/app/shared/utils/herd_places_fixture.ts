@@ -5,7 +5,7 @@ import { BatchModel } from "../models/batch_model";
 import { Boxes } from "../models/box_catalogue";
 import { FarmConfigModel } from "../models/farm_config_model";
 import { PastureModel } from "../models/pasture_model";
-import type { PlaceServices } from "./herd_places";
+import type { FarmRecordServices } from "./farm_records";
 import { UserManager } from "./user_manager";
 import { DialogsStandIn, engineInTempFolder, signInRecord, type EngineFixture } from "./user_manager_fixture";
 
@@ -44,7 +44,7 @@ export interface PlacesWorld {
   dialogs: DialogsStandIn;
   /** What each close handed back. */
   pops: unknown[];
-  services: PlaceServices;
+  services: FarmRecordServices;
   put<T>(entry: { name: string; type: unknown; kind: { registerAdapter(): void } | null }, records: T[], key: (record: T) => string): Promise<void>;
   putAnimals(...animals: AnimalModel[]): Promise<void>;
   putBatches(...batches: BatchModel[]): Promise<void>;
@@ -75,10 +75,10 @@ export async function placesWorld(): Promise<PlacesWorld> {
   // stored as a sign-in stores it, so a restart and a switch back find F1's settings
   await manager.updateConfig(user.fazendaConfiguracao);
   const pops: unknown[] = [];
-  const services: PlaceServices = {
+  const services: FarmRecordServices = {
     userManager: manager,
     dialogs,
-    navigator: () => ({ pop: (result?: unknown) => (pops.push(result), true) }),
+    navigator: () => ({ pop: (result?: unknown) => (pops.push(result), true), push: () => Promise.resolve(undefined) }),
     now: () => new Date(2026, 4, 10),
   };
   const put: PlacesWorld["put"] = async (entry, records, key) => {

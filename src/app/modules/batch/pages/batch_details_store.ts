@@ -3,7 +3,7 @@ import { TextEditingController } from "../../../shared/components/form/text_edit
 import type { AnimalModel } from "../../../shared/models/animal_model";
 import { BatchModel } from "../../../shared/models/batch_model";
 import { Boxes } from "../../../shared/models/box_catalogue";
-import { openPlaceBox, placeServices, writeFailedMessage, type PlaceServices } from "../../../shared/utils/herd_places";
+import { openBoxOf, farmRecordServices, writeFailedMessage, type FarmRecordServices } from "../../../shared/utils/farm_records";
 import type { UiContext } from "../../../shared/utils/user_manager";
 
 /** One batch: its name, the members the list found, and its deletion. */
@@ -13,10 +13,10 @@ export class BatchDetailsStore {
   animalList: readonly AnimalModel[] = [];
   readonly nameController = new TextEditingController();
 
-  private readonly services: PlaceServices;
+  private readonly services: FarmRecordServices;
 
-  constructor(services: Partial<PlaceServices> = {}) {
-    this.services = placeServices(services);
+  constructor(services: Partial<FarmRecordServices> = {}) {
+    this.services = farmRecordServices(services);
   }
 
   /** The batch's fields are set before the first wait, so the page's first view shows them. */
@@ -24,12 +24,12 @@ export class BatchDetailsStore {
     this.batch = batch;
     this.animalList = batch.animals;
     this.nameController.text = batch.descricao;
-    this.batchBox = await openPlaceBox(Boxes.batch);
+    this.batchBox = await openBoxOf(Boxes.batch);
   }
 
   /** After an edit: the stored batch under the same id; the members stay as the list found them. */
   async loadData(): Promise<void> {
-    const box = this.batchBox ?? (await openPlaceBox(Boxes.batch));
+    const box = this.batchBox ?? (await openBoxOf(Boxes.batch));
     const stored = this.batch ? box.get(this.batch.idLote) : null;
     if (!stored) return;
     this.batch = stored;
@@ -40,11 +40,11 @@ export class BatchDetailsStore {
   async delete(context?: UiContext): Promise<void> {
     const batch = this.batch;
     if (!batch) return;
-    const box = this.batchBox ?? (await openPlaceBox(Boxes.batch));
+    const box = this.batchBox ?? (await openBoxOf(Boxes.batch));
     try {
       await box.put(batch.idLote, new BatchModel({ ...batch, delete: true, sync: true }));
     } catch {
-      await this.services.dialogs.alert(writeFailedMessage(context));
+      await this.services.dialogs.alert(writeFailedMessage(context ?? undefined));
       return;
     }
     batch.delete = true;

@@ -5,7 +5,8 @@ import { TextEditingController } from "../../../shared/components/form/text_edit
 import { BatchModel } from "../../../shared/models/batch_model";
 import { Boxes } from "../../../shared/models/box_catalogue";
 import { AnimalUtils } from "../../../shared/utils/animal_utils";
-import { currentFarmId, openPlaceBox, placeServices, proposedName, writeFailedMessage, type PlaceServices } from "../../../shared/utils/herd_places";
+import { proposedName } from "../../../shared/utils/herd_places";
+import { currentFarmId, openBoxOf, farmRecordServices, writeFailedMessage, type FarmRecordServices } from "../../../shared/utils/farm_records";
 import { IdGenerator } from "../../../shared/utils/id_generator";
 import type { UiContext } from "../../../shared/utils/user_manager";
 import { NotEmptyValidator } from "../../../shared/validators/not_empty_validator";
@@ -18,11 +19,11 @@ export class NewBatchStore {
   /** The edited batch; null for a new one until it is saved. */
   batch: BatchModel | null = null;
 
-  private readonly services: PlaceServices;
+  private readonly services: FarmRecordServices;
   private saving = false;
 
-  constructor(services: Partial<PlaceServices> = {}) {
-    this.services = placeServices(services);
+  constructor(services: Partial<FarmRecordServices> = {}) {
+    this.services = farmRecordServices(services);
   }
 
   readonly nameValidator = (text: string) => new NotEmptyValidator().validate(text);
@@ -30,7 +31,7 @@ export class NewBatchStore {
   async init(batch?: BatchModel | null): Promise<void> {
     this.batch = batch ?? null;
     if (batch) this.nameController.text = batch.descricao;
-    const box = await openPlaceBox(Boxes.batch);
+    const box = await openBoxOf(Boxes.batch);
     this.box = box;
     if (batch) return;
     const prefix = this.services.userManager.user?.fazendaConfiguracao?.lote;
@@ -54,7 +55,7 @@ export class NewBatchStore {
   private async save(name: string, context?: UiContext): Promise<void> {
     const l10n = getApplocalizations(context);
     const farm = currentFarmId(this.services.userManager);
-    const box = this.box ?? (await openPlaceBox(Boxes.batch));
+    const box = this.box ?? (await openBoxOf(Boxes.batch));
     const edited = this.batch;
     // keeping its own name is no duplicate of itself
     const batches = await AnimalUtils.getBatchList(farm, { box });

@@ -6,16 +6,8 @@ import { TextEditingController } from "../../../shared/components/form/text_edit
 import { Boxes } from "../../../shared/models/box_catalogue";
 import { PastureModel } from "../../../shared/models/pasture_model";
 import { AnimalUtils } from "../../../shared/utils/animal_utils";
-import {
-  areaText,
-  currentFarmId,
-  openPlaceBox,
-  parseArea,
-  placeServices,
-  proposedName,
-  writeFailedMessage,
-  type PlaceServices,
-} from "../../../shared/utils/herd_places";
+import { areaText, parseArea, proposedName } from "../../../shared/utils/herd_places";
+import { currentFarmId, openBoxOf, farmRecordServices, writeFailedMessage, type FarmRecordServices } from "../../../shared/utils/farm_records";
 import { IdGenerator } from "../../../shared/utils/id_generator";
 import type { UiContext } from "../../../shared/utils/user_manager";
 import { NotEmptyValidator } from "../../../shared/validators/not_empty_validator";
@@ -34,11 +26,11 @@ export class NewPastureStore {
   watery = "good";
   saltery = "good";
 
-  private readonly services: PlaceServices;
+  private readonly services: FarmRecordServices;
   private saving = false;
 
-  constructor(services: Partial<PlaceServices> = {}) {
-    this.services = placeServices(services);
+  constructor(services: Partial<FarmRecordServices> = {}) {
+    this.services = farmRecordServices(services);
     makeObservable(
       this,
       {
@@ -77,7 +69,7 @@ export class NewPastureStore {
   async init(edited?: PastureModel | null): Promise<void> {
     this.editedPasture = edited ?? null;
     if (edited) this.fill(edited);
-    const box = await openPlaceBox(Boxes.pasture);
+    const box = await openBoxOf(Boxes.pasture);
     this.box = box;
     if (edited) return;
     const prefix = this.services.userManager.user?.fazendaConfiguracao?.local;
@@ -110,7 +102,7 @@ export class NewPastureStore {
   private async save(name: string, context?: UiContext): Promise<void> {
     const l10n = getApplocalizations(context);
     const farm = currentFarmId(this.services.userManager);
-    const box = this.box ?? (await openPlaceBox(Boxes.pasture));
+    const box = this.box ?? (await openBoxOf(Boxes.pasture));
     const edited = this.editedPasture;
     const pastures = await AnimalUtils.getPastureList(farm, { box });
     if (pastures.some((other) => other.descricao === name && other.idPasto !== edited?.idPasto)) {

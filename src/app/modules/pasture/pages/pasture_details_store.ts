@@ -4,7 +4,8 @@ import { TextEditingController } from "../../../shared/components/form/text_edit
 import type { AnimalModel } from "../../../shared/models/animal_model";
 import { Boxes } from "../../../shared/models/box_catalogue";
 import { PastureModel } from "../../../shared/models/pasture_model";
-import { areaText, openPlaceBox, placeServices, writeFailedMessage, type PlaceServices } from "../../../shared/utils/herd_places";
+import { areaText } from "../../../shared/utils/herd_places";
+import { openBoxOf, farmRecordServices, writeFailedMessage, type FarmRecordServices } from "../../../shared/utils/farm_records";
 import type { UiContext } from "../../../shared/utils/user_manager";
 import type { PastureAnimalsModel } from "../models/pasture_animals_model";
 
@@ -20,10 +21,10 @@ export class PastureDetailsStore {
   wateryRating = "";
   saltyRating = "";
 
-  private readonly services: PlaceServices;
+  private readonly services: FarmRecordServices;
 
-  constructor(services: Partial<PlaceServices> = {}) {
-    this.services = placeServices(services);
+  constructor(services: Partial<FarmRecordServices> = {}) {
+    this.services = farmRecordServices(services);
     makeObservable(
       this,
       { pastureRating: observable, fenceRating: observable, wateryRating: observable, saltyRating: observable },
@@ -36,7 +37,7 @@ export class PastureDetailsStore {
     this.pasture = pair.pasture;
     this.animalList = pair.animals;
     this.assignFields();
-    this.pastureBox = await openPlaceBox(Boxes.pasture);
+    this.pastureBox = await openBoxOf(Boxes.pasture);
   }
 
   /** The area with its stored decimals, as the form shows it. */
@@ -55,7 +56,7 @@ export class PastureDetailsStore {
 
   /** After an edit: the stored pasture under the same id; the animals stay as the list found them. */
   async loadData(): Promise<void> {
-    const box = this.pastureBox ?? (await openPlaceBox(Boxes.pasture));
+    const box = this.pastureBox ?? (await openBoxOf(Boxes.pasture));
     const stored = this.pasture ? box.get(this.pasture.idPasto) : null;
     if (!stored) return;
     this.pasture = stored;
@@ -66,11 +67,11 @@ export class PastureDetailsStore {
   async delete(context?: UiContext): Promise<void> {
     const pasture = this.pasture;
     if (!pasture) return;
-    const box = this.pastureBox ?? (await openPlaceBox(Boxes.pasture));
+    const box = this.pastureBox ?? (await openBoxOf(Boxes.pasture));
     try {
       await box.put(pasture.idPasto, new PastureModel({ ...pasture, delete: true, sync: true }));
     } catch {
-      await this.services.dialogs.alert(writeFailedMessage(context));
+      await this.services.dialogs.alert(writeFailedMessage(context ?? undefined));
       return;
     }
     pasture.delete = true;

@@ -5,12 +5,12 @@ import { Boxes } from "../../../shared/models/box_catalogue";
 import { FarmConfigModel } from "../../../shared/models/farm_config_model";
 import { localDateTime } from "../../../shared/models/core/date_time";
 import { PropertyModel } from "../../../shared/models/property_model";
-import { openPlaceBox, placeServices, writeFailedMessage, type PlaceServices } from "../../../shared/utils/herd_places";
+import { openBoxOf, farmRecordServices, writeFailedMessage, type FarmRecordServices } from "../../../shared/utils/farm_records";
 import { IdGenerator } from "../../../shared/utils/id_generator";
 import type { UiContext, UserManager } from "../../../shared/utils/user_manager";
 import { NotEmptyValidator } from "../../../shared/validators/not_empty_validator";
 
-export interface NewPropertyServices extends PlaceServices {
+export interface NewPropertyServices extends FarmRecordServices {
   farms: Pick<UserManager, "addProperty" | "user">;
 }
 
@@ -24,12 +24,12 @@ export class NewPropertyStore {
   readonly companyController = new TextEditingController();
   readonly addressController = new TextEditingController();
 
-  private readonly services: PlaceServices;
+  private readonly services: FarmRecordServices;
   private readonly farms: NewPropertyServices["farms"];
   private saving = false;
 
   constructor(services: Partial<NewPropertyServices> = {}) {
-    this.services = placeServices(services);
+    this.services = farmRecordServices(services);
     this.farms = services.farms ?? (this.services.userManager as NewPropertyServices["farms"]);
   }
 
@@ -55,8 +55,8 @@ export class NewPropertyStore {
   private async save(context?: UiContext): Promise<void> {
     PropertyModel.registerAdapter();
     FarmConfigModel.registerAdapter();
-    const configBox = await openPlaceBox(Boxes.farmConfig);
-    const propertyBox = await openPlaceBox(Boxes.property);
+    const configBox = await openBoxOf(Boxes.farmConfig);
+    const propertyBox = await openBoxOf(Boxes.property);
     const idFazenda = IdGenerator.id();
     const farm = new PropertyModel({
       idFazenda,
@@ -88,7 +88,7 @@ export class NewPropertyStore {
       await this.farms.addProperty(farm);
     } catch {
       await this.takeBack(idFazenda, written);
-      await this.services.dialogs.alert(writeFailedMessage(context));
+      await this.services.dialogs.alert(writeFailedMessage(context ?? undefined));
       return;
     }
     this.services.navigator().pop(farm);
