@@ -16,24 +16,26 @@ import { Bind, Module, ModuleRoute, type ModularRoute, type RouteGuard } from ".
 export class AppModule extends Module {
   override readonly binds: readonly Bind<any>[];
 
-  override readonly routes: readonly ModularRoute[] = [
-    ModuleRoute("/login/", new LoginModule()),
-    ModuleRoute("/profile", new ProfileModule()),
-    ModuleRoute("/settings/", new SettingsModule()),
-    ModuleRoute("/dashboard/", new DashboardModule()),
-    ModuleRoute("/batch/", new BatchModule()),
-    ModuleRoute("/pasture/", new PastureModule()),
-    ModuleRoute("/property/", new PropertyModule()),
-    ModuleRoute("/sale/", new AnimalSaleModule()),
-    ModuleRoute("/death/", new DeathModule()),
-    ModuleRoute("/fuel/", new FuelModule()),
-    ModuleRoute("/rainGauge/", new RainGaugeModule()),
-  ];
+  override readonly routes: readonly ModularRoute[];
 
-  /** The app's services from the composition root, or a test's own. */
-  constructor(binds: readonly Bind<any>[] = appBinds()) {
+  /** The app's services from the composition root, or a test's own; `extraRoutes` for journey builds only. */
+  constructor(binds: readonly Bind<any>[] = appBinds(), extraRoutes: readonly ModularRoute[] = []) {
     super();
     this.binds = binds;
+    this.routes = [
+      ModuleRoute("/login/", new LoginModule()),
+      ModuleRoute("/profile", new ProfileModule()),
+      ModuleRoute("/settings/", new SettingsModule()),
+      ModuleRoute("/dashboard/", new DashboardModule()),
+      ModuleRoute("/batch/", new BatchModule()),
+      ModuleRoute("/pasture/", new PastureModule()),
+      ModuleRoute("/property/", new PropertyModule()),
+      ModuleRoute("/sale/", new AnimalSaleModule()),
+      ModuleRoute("/death/", new DeathModule()),
+      ModuleRoute("/fuel/", new FuelModule()),
+      ModuleRoute("/rainGauge/", new RainGaugeModule()),
+      ...extraRoutes,
+    ];
   }
 }
 
