@@ -3,6 +3,8 @@ import { BatchModule } from "./modules/batch/batch_module";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
 import { DeathModule } from "./modules/death/death_module";
 import { FuelModule } from "./modules/fuel/fuel_module";
+import { HedgingModule } from "./modules/hedging/hedging_module";
+import { IatfModule } from "./modules/iatf/iatf_module";
 import { LoginModule } from "./modules/login/login_module";
 import { PastureModule } from "./modules/pasture/pasture_module";
 import { ProfileModule } from "./modules/profile/profile_module";
@@ -30,6 +32,8 @@ export class AppModule extends Module {
       ModuleRoute("/batch/", new BatchModule()),
       ModuleRoute("/pasture/", new PastureModule()),
       ModuleRoute("/property/", new PropertyModule()),
+      ModuleRoute("/hedging/", new HedgingModule()),
+      ModuleRoute("/iatf/", new IatfModule()),
       ModuleRoute("/sale/", new AnimalSaleModule()),
       ModuleRoute("/death/", new DeathModule()),
       ModuleRoute("/fuel/", new FuelModule()),
