@@ -73,7 +73,6 @@ export class NewFuelStore extends FarmRecordFormStore {
       this.name.text = displayName(usuario);
       this.isPawn = usuario?.perfil === "PEAO";
     });
-    Boxes.vehicle.kind?.registerAdapter();
     const services = await openBoxOf(Boxes.vehicleService);
     const list = [...services.values].filter((service) => service.idFazenda === this.idFazenda);
     runInAction(() => (this.serviceList = list));

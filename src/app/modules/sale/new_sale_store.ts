@@ -41,7 +41,6 @@ export class NewSaleStore extends AnimalRecordFormStore {
   /** The farm's batches, each with its current animals. */
   protected override async loadMore(farm: string, animals: AnimalModel[]): Promise<() => void> {
     this.currentProperty = farm;
-    Boxes.sale.kind?.registerAdapter();
     const batches = await AnimalUtils.getBatchList(farm, { box: await openBoxOf(Boxes.batch) });
     const byBatch = new Map<string, AnimalModel[]>();
     for (const animal of animals) {
