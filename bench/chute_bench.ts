@@ -55,6 +55,7 @@ export async function runChuteBench(): Promise<void> {
     const list = new AnimalListStore(bluetooth, services);
     const opening = performance.now();
     await list.init(process);
+    list.follow();
     const opened = performance.now() - opening;
 
     const lookUp: number[] = [];
@@ -77,7 +78,7 @@ export async function runChuteBench(): Promise<void> {
       lookUp.push(tagged - start);
       load.push(loaded - tagged);
     }
-    list.close();
+    list.dispose();
     const total = lookUp.map((ms, i) => ms + load[i]!);
     const later = (values: number[]) => values.slice(1);
     const ms = (value: number) => `${value.toFixed(1)} ms`;

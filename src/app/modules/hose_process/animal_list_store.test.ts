@@ -22,6 +22,7 @@ async function openList(): Promise<{ store: AnimalListStore; opened: AnimalDescr
     navigator: () => ({ pop: () => true, push: async (_name: string, options?: { arguments?: unknown }) => (opened.push(options?.arguments as AnimalDescriptionPageModel), undefined) }),
   });
   await store.init(process());
+  store.follow();
   return { store, opened };
 }
 
@@ -66,8 +67,10 @@ describe("the chute animal list", () => {
     await settle();
     expect([store.followsReader, store.search.text]).toEqual([false, ""]);
     await store.init(process());
+    store.follow();
+    store.follow();
     expect(store.followsReader).toBe(true);
-    store.close();
+    store.dispose();
     world.bluetooth.readTag("1077\r");
     await settle();
     expect([store.followsReader, store.search.text]).toEqual([false, ""]);

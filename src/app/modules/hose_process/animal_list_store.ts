@@ -32,18 +32,22 @@ export class AnimalListStore {
     makeObservable(this, { filteredList: observableRef, onSearch: action }, { name: "_AnimalListStoreBase" });
   }
 
-  /** One visit: its process, an empty list, and the reader's tags while a reader is connected now. */
+  /** One visit: its process and an empty list. */
   async init(process: HoseProcessModel): Promise<void> {
     AnimalModel.registerAdapter();
     this.hoseProcess = process;
-    // the store outlives a visit: a visit holds at most one subscription
-    this.tags.cancel();
-    this.tags.start(this.bluetooth, (tag) => this.onTag(tag));
     await this.loadData();
   }
 
+  /** The reader's tags while the screen is open, when a reader is connected as it opens. */
+  follow(): void {
+    // the store outlives a visit: a visit holds at most one subscription
+    this.tags.cancel();
+    this.tags.start(this.bluetooth, (tag) => this.onTag(tag));
+  }
+
   /** Ends the reader subscription when the screen closes. */
-  close(): void {
+  dispose(): void {
     this.tags.cancel();
   }
 

@@ -4,9 +4,9 @@ import { observer } from "mobx-react-lite";
 import { useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
 import { CustomCard } from "../../../shared/components/custom_card";
+import { useFollowWhileOpen } from "../../../shared/components/bluetooth/use_follow_while_open";
 import { AssetIcon } from "../../../shared/components/drawer/asset_icon";
 import { StatusIndicator } from "../../../shared/components/status_indicator";
-import { useOnClose } from "../../../shared/components/use_open_close";
 import { StringExtension } from "../../../shared/extensions/string_extension";
 import type { AnimalModel } from "../../../shared/models/animal_model";
 import type { HoseProcessModel } from "../../../shared/models/hose_process_model";
@@ -40,7 +40,7 @@ export const AnimalListPage = observer(function AnimalListPage() {
   const t = useTr();
   const process = useRouteArgs<HoseProcessModel>();
   const store = usePageStore(AnimalListStore, { start: (taken) => void taken.init(process) });
-  useOnClose(() => store.close());
+  useFollowWhileOpen(store);
   const title = t("Processo Mangueiro", "Proceso del Ganado", "Herd Process");
   return (
     <ChuteListFrame
