@@ -87,7 +87,8 @@ const AnimalList = observer(function AnimalList({ store }: { store: AnimalStore 
   return (
     <WindowedList
       items={store.searchList}
-      estimateSize={112}
+      // a card's drawn height: rows that measure as estimated lay the list out once
+      estimateSize={111}
       getKey={animalKey}
       label={t("Gado", "Ganado", "Cattle")}
       renderItem={(animal) => <AnimalListRow animal={animal} store={store} {...cardTexts(animal, l10n)} />}
