@@ -1,5 +1,6 @@
 import { appBinds } from "./app_services";
 import { AnimalModule } from "./modules/animal/animal_module";
+import { AnimalCloneModule } from "./modules/animal_clone/animal_clone_module";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
 import { DeathModule } from "./modules/death/death_module";
 import { FuelModule } from "./modules/fuel/fuel_module";
@@ -32,6 +33,7 @@ export class AppModule extends Module {
       ModuleRoute("/rainGauge/", new RainGaugeModule()),
       ModuleRoute("/animal/", new AnimalModule()),
       ModuleRoute("/genealogy/", new GenealogyModule()),
+      ModuleRoute("/animal_clone", new AnimalCloneModule()),
       ...extraRoutes,
     ];
   }
