@@ -19,8 +19,8 @@ afterAll(async () => server?.close());
 async function ownServer(): Promise<string> {
   await server?.close();
   const seed = demoSeed(inject("serverAccount"));
-  seed.users[0].perfil = "GERENTE";
-  seed.farms[0].records.push({
+  seed.users[0]!.perfil = "GERENTE";
+  seed.farms[0]!.records!.push({
     tabela: "AnimalDiagGest",
     data: {
       idDiagGest: "boa-vista-dg-1",
