@@ -248,6 +248,19 @@ describe("saving", () => {
     expect(navigator.log).toEqual([{ kind: "pop" }]);
   });
 
+  it("the simple form saves the proposed name, the sheet's ear tag and the mother's breed, though it shows none of them", async () => {
+    setFarm({ nomeAnimal: "AB", perfil: "PEAO" });
+    await storeAnimals(animalOf({ idAnimal: "cow", sexo: "F", raca: "NEL", dataNascimento: months(40) }));
+    await storeSheets({ username: "ana", tags: [["076 010", "N-10"]] });
+    const store = await opened();
+    expect(store.isPawn).toBe(true);
+    await vi.waitFor(() => expect(store.brincoController.text).toBe("076 010"));
+    store.changeMother(byId(store, "cow"));
+    expect(await store.onSubmit()).toBe(true);
+    const added = (await stored()).animals.find((a) => a.idAnimal !== "cow");
+    expect(added).toMatchObject({ nome: "AB25-00", brinco: "076 010", cdn: "N-10", raca: "NEL", idAnimalMae: "cow" });
+  });
+
   it("an empty weight is stored as none", async () => {
     const store = await opened(false);
     fill(store);

@@ -123,6 +123,7 @@ export class NewAnimalStore {
         isPawn: observable,
         saving: observable,
         getMotherList: computed,
+        fatherList: computed,
         changeToBorn: action,
         changeToPurchased: action,
         changeToFemale: action,
