@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { demoSeed, startServer, type RunningServer } from "../server/src/index";
 import { hooks, layer, openMenu } from "./support/app";
 import type { Session } from "./support/browser";
-import { newPhoneSynced, syncFinished, uploads } from "./support/synced_phone";
+import { newPhoneSynced, posted as uploads, syncFinished } from "./support/synced_phone";
 
 let session: Session | undefined;
 afterEach(async () => session?.close());
@@ -41,7 +41,7 @@ async function syncFromDashboard(page: Page): Promise<void> {
 }
 
 it("an animal's weight edited to 452,35 is stored with its decimals, shown again, and synchronised", async () => {
-  const phone = await newPhoneSynced(await ownServer());
+  const phone = await newPhoneSynced(await ownServer(), inject("serverAccount"));
   session = phone.session;
   const { page, calls } = phone;
   await openHerd(page);
@@ -69,7 +69,7 @@ it("an animal's weight edited to 452,35 is stored with its decimals, shown again
 });
 
 it("a deleted animal leaves the herd and the next sync sends its removal", async () => {
-  const phone = await newPhoneSynced(await ownServer());
+  const phone = await newPhoneSynced(await ownServer(), inject("serverAccount"));
   session = phone.session;
   const { page, calls } = phone;
   await openHerd(page);
@@ -89,7 +89,7 @@ it("a deleted animal leaves the herd and the next sync sends its removal", async
 });
 
 it("the menu's notifications entry opens the genealogy page with its sample tree", async () => {
-  const phone = await newPhoneSynced(await ownServer());
+  const phone = await newPhoneSynced(await ownServer(), inject("serverAccount"));
   session = phone.session;
   const { page } = phone;
   const menu = await openMenu(page, "/dashboard/");
@@ -101,7 +101,7 @@ it("the menu's notifications entry opens the genealogy page with its sample tree
 });
 
 it("an animal's details show the vaccine applications and genetic evaluation the server sent", async () => {
-  const phone = await newPhoneSynced(await ownServer());
+  const phone = await newPhoneSynced(await ownServer(), inject("serverAccount"));
   session = phone.session;
   const { page } = phone;
   await openHerd(page);

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { demoSeed, startServer, type RunningServer } from "../server/src/index";
 import { hooks, layer, openMenu } from "./support/app";
 import type { Session } from "./support/browser";
-import { newPhoneSynced, syncFinished, uploads } from "./support/synced_phone";
+import { newPhoneSynced, posted as uploads, syncFinished } from "./support/synced_phone";
 
 let session: Session | undefined;
 afterEach(async () => session?.close());
@@ -61,7 +61,7 @@ async function syncFromDashboard(page: Page): Promise<void> {
 }
 
 it("a calf of a pregnant cow registered in the full form with a photo joins the herd, closes her pregnancy and goes up with the photo last", async () => {
-  const phone = await newPhoneSynced(await ownServer());
+  const phone = await newPhoneSynced(await ownServer(), inject("serverAccount"));
   session = phone.session;
   const { page, calls } = phone;
   const menu = await openMenu(page, "/dashboard/");
@@ -109,7 +109,7 @@ it("a calf of a pregnant cow registered in the full form with a photo joins the 
 });
 
 it("a purchase of 25 animals in series is found in the herd list and goes up with its purchase entries", async () => {
-  const phone = await newPhoneSynced(await ownServer());
+  const phone = await newPhoneSynced(await ownServer(), inject("serverAccount"));
   session = phone.session;
   const { page, calls } = phone;
   const menu = await openMenu(page, "/dashboard/");
