@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Vesk, VeskType } from "vesk";
 import { DeviceType } from "../../../../shared/components/bluetooth/bluetooth_manager";
 import { AnimalModel } from "../../../../shared/models/animal_model";
+import { BatchModel } from "../../../../shared/models/batch_model";
 import { Modular } from "../../../../shared/modular";
 import { UserManager } from "../../../../shared/utils/user_manager";
 import { animalHarness, type AnimalHarness } from "../../animal_test_harness";
@@ -84,6 +85,19 @@ describe("the new-animal form", () => {
     fireEvent.click(screen.getByRole("button", { name: "SALVAR" }));
     await waitFor(() => expect(Modular.to.currentRouteName).toBe("/dashboard/"));
     expect((await storedAnimals()).map((a) => [a.cdn, a.nome, a.sexo, a.pesoAtual])).toEqual([["501", "Estrela", "M", "32.5"]]);
+  });
+
+  it("adding a batch from the form offers it on return and keeps what was typed", async () => {
+    await open("GERENTE");
+    fireEvent.change(input("Número"), { target: { value: "777" } });
+    const adds = screen.getAllByRole("button", { name: "Adicionar" });
+    fireEvent.click(adds[adds.length - 1]);
+    await waitFor(() => expect(Modular.to.currentRouteName).toBe("/batch/new_batch"));
+    BatchModel.registerAdapter();
+    await (await Vesk.openBox("batch", BatchModel)).put("b9", new BatchModel({ idLote: "b9", descricao: "Lote Novo", idFazenda: "F1", animals: [], sync: true, delete: false } as never));
+    Modular.to.pop();
+    await waitFor(() => expect(opened!.store.batchList.map((b) => b.descricao)).toEqual(["Lote Novo"]));
+    expect(input("Número").value).toBe("777");
   });
 
   it("with a scale connected takes the weight from the scale", async () => {
