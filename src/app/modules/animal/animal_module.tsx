@@ -8,12 +8,13 @@ import { AnimalPage } from "./animal_page";
 import { AnimalStore } from "./animal_store";
 import { AnimalDetailsPage } from "./pages/animal_details/animal_details_page";
 import { AnimalDetailsStore } from "./pages/animal_details/animal_details_store";
+import { NewAnimalPage } from "./pages/new_animal/new_animal_page";
+import { NewAnimalStore } from "./pages/new_animal/new_animal_store";
 
 /**
  * The herd register; the root module mounts it at "/animal/". Its pages open one another by
  * relative names: "new_animal" (the new-animal form and its store, a factory), "animal_details",
  * and "animal_description" (the chute form of one animal without a process, with its store).
- * Until a page is routed here its name opens the "page not found" page.
  */
 export class AnimalModule extends Module {
   override readonly binds = [
@@ -21,10 +22,13 @@ export class AnimalModule extends Module {
     Bind.lazySingleton(AnimalStore, (i) => new AnimalStore(i.get(BluetoothManager))),
     Bind.lazySingleton(AnimalDetailsStore, () => new AnimalDetailsStore({ chuteForm: true })),
     Bind.factory(AnimalDescriptionStore, () => new AnimalDescriptionStore()),
+    Bind.factory(NewAnimalStore, (i) => new NewAnimalStore(i.get(BluetoothManager))),
   ];
 
   override readonly routes: readonly ModularRoute[] = [
     ChildRoute("/", () => <AnimalPage />),
+    // yes: the simple form, no: the full form; without an argument the profile decides
+    ChildRoute("/new_animal", (args) => <NewAnimalPage pawn={typeof args.data === "boolean" ? args.data : null} />),
     ChildRoute("/animal_details", (args) => <AnimalDetailsPage animal={args.data as AnimalModel} />),
     ChildRoute("/animal_description", () => <AnimalDescriptionPage />),
   ];
