@@ -1,8 +1,10 @@
 import { appBinds } from "./app_services";
+import { BirthRecordModule, NewBirthRecordModule } from "./modules/birth_record/birth_record_module";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
 import { DeathModule } from "./modules/death/death_module";
 import { FuelModule } from "./modules/fuel/fuel_module";
 import { LoginModule } from "./modules/login/login_module";
+import { PregnancyDiagnosisModule } from "./modules/pregnancy_diagnosis/pregnancy_diagnosis_module";
 import { ProfileModule } from "./modules/profile/profile_module";
 import { RainGaugeModule } from "./modules/rain_gauge/rain_gauge_module";
 import { AnimalSaleModule } from "./modules/sale/sale_module";
@@ -28,6 +30,9 @@ export class AppModule extends Module {
       ModuleRoute("/death/", new DeathModule()),
       ModuleRoute("/fuel/", new FuelModule()),
       ModuleRoute("/rainGauge/", new RainGaugeModule()),
+      ModuleRoute("/pregnancy_diagnosis/", new PregnancyDiagnosisModule()),
+      ModuleRoute("/birth_record", new BirthRecordModule()),
+      ModuleRoute("/new_birth_record", new NewBirthRecordModule()),
       ...extraRoutes,
     ];
   }
