@@ -8,3 +8,4 @@ await runAnimalUtilsBench();
 await runRecordBench();
 await (await import("./sync_bench")).runSyncBench();
 await (await import("./bluetooth_bench")).runBluetoothBench();
+await (await import("./weighing_bench")).runWeighingBench();

@@ -40,9 +40,16 @@ export async function syncFinished(page: Page): Promise<void> {
   await page.getByRole("dialog").waitFor({ state: "detached" });
 }
 
+/** A change entry as the phone uploads it. */
+export interface UploadedEntry {
+  tabela: string;
+  acao: string;
+  data: Record<string, unknown>;
+}
+
 /** Every change entry the phone uploaded so far, in order. */
-export function uploadedEntries(calls: readonly Call[]): { tabela: string; acao: string }[] {
-  return calls.filter((call) => call.path.endsWith("/postSync")).flatMap((call) => JSON.parse(call.body ?? "[]") as { tabela: string; acao: string }[]);
+export function uploadedEntries(calls: readonly Call[]): UploadedEntry[] {
+  return calls.filter((call) => call.path.endsWith("/postSync")).flatMap((call) => JSON.parse(call.body ?? "[]") as UploadedEntry[]);
 }
 
 /** The tables of every record the phone uploaded so far, in order. */

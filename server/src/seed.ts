@@ -143,6 +143,11 @@ export function demoSeed({ username, password }: DemoCredentials): Seed {
         ["VM", "Vermelha"],
         ["PT", "Preta"],
       ].map(([pelagem, descricao]) => ({ tabela: "Pelagem", data: { pelagem, descricao } })),
+      ...[
+        ["P1", "J-Synch 9 dias"],
+        ["P2", "Ovsynch"],
+        ["P3", "Protocolo 3 manejos (D0, D8, D10)"],
+      ].map(([idProtocolo, descricao]) => ({ tabela: "IatfProtocolo", data: { idProtocolo, descricao } })),
       { tabela: "Vacina", data: { idVacina: "V1", dose: "5 ml", descricao: "Aftosa", aplicado: false, tipo: "vaccine" } },
       { tabela: "Vacina", data: { idVacina: "V2", dose: "1 ml/50 kg", descricao: "Ivermectina", aplicado: false, tipo: "vermifuge" } },
     ],

@@ -3,13 +3,18 @@ import { BirthRecordModule, NewBirthRecordModule } from "./modules/birth_record/
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
 import { DeathModule } from "./modules/death/death_module";
 import { FuelModule } from "./modules/fuel/fuel_module";
+import { HedgingModule } from "./modules/hedging/hedging_module";
+import { IatfModule } from "./modules/iatf/iatf_module";
 import { LoginModule } from "./modules/login/login_module";
 import { PregnancyDiagnosisModule } from "./modules/pregnancy_diagnosis/pregnancy_diagnosis_module";
 import { ProfileModule } from "./modules/profile/profile_module";
 import { RainGaugeModule } from "./modules/rain_gauge/rain_gauge_module";
 import { AnimalSaleModule } from "./modules/sale/sale_module";
 import { SettingsModule } from "./modules/settings/settings_module";
-import { Bind, Module, ModuleRoute, type ModularRoute, type RouteGuard } from "./shared/modular";
+import { MovementModule } from "./modules/movement/movement_module";
+import { TapeWeighingPage } from "./modules/tape_weighing/tape_weighing_page";
+import { WeighingModule } from "./modules/weighing/weighing_module";
+import { Bind, ChildRoute, Module, ModuleRoute, type ModularRoute, type RouteGuard } from "./shared/modular";
 
 /** The root of the app: the objects every page shares and one route per feature module. */
 export class AppModule extends Module {
@@ -26,6 +31,8 @@ export class AppModule extends Module {
       ModuleRoute("/profile", new ProfileModule()),
       ModuleRoute("/settings/", new SettingsModule()),
       ModuleRoute("/dashboard/", new DashboardModule()),
+      ModuleRoute("/hedging/", new HedgingModule()),
+      ModuleRoute("/iatf/", new IatfModule()),
       ModuleRoute("/sale/", new AnimalSaleModule()),
       ModuleRoute("/death/", new DeathModule()),
       ModuleRoute("/fuel/", new FuelModule()),
@@ -33,6 +40,9 @@ export class AppModule extends Module {
       ModuleRoute("/pregnancy_diagnosis/", new PregnancyDiagnosisModule()),
       ModuleRoute("/birth_record", new BirthRecordModule()),
       ModuleRoute("/new_birth_record", new NewBirthRecordModule()),
+      ModuleRoute("/weighing/", new WeighingModule()),
+      ModuleRoute("/movement/", new MovementModule()),
+      ChildRoute("/tape_weighing", () => <TapeWeighingPage />),
       ...extraRoutes,
     ];
   }

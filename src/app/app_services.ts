@@ -24,6 +24,7 @@ import { SyncSession } from "./shared/utils/sync/sync_session";
 import { ISyncRepository, SyncRepository } from "./shared/utils/sync/sync_repository";
 import { PendingDataCheck, UserManager } from "./shared/utils/user_manager";
 import { AppWidget } from "./app_widget";
+import { TapeWeighingStore } from "./modules/tape_weighing/tape_weighing_store";
 
 /** The session the synchronisation and its received entries work in. */
 export const SyncSessionToken = new InjectionToken<typeof SyncSession>("SyncSession");
@@ -60,6 +61,7 @@ export function appBinds(userManager: UserManager = UserManager.instance): Bind<
     }),
     Bind.instance(AppLocaleSwitch, AppWidget),
     Bind.lazySingleton(BluetoothManager, () => new BluetoothManager()),
+    Bind.factory(TapeWeighingStore, (i) => new TapeWeighingStore(i.get(BluetoothManager), userManager)),
     Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore()),
     Bind.instance(HelpPage, helpPageBuilder),
   ];

@@ -39,13 +39,13 @@ export interface PagesHarness {
   dispose(): Promise<void>;
 }
 
-/** Ana Souza signed in with farm "f1"; dialogs are routes, as in the app. */
-export async function pagesHarness(mounted: readonly [path: string, module: Module][], perfil = "adm"): Promise<PagesHarness> {
+/** Ana Souza signed in with the account's `farms`, the first one current; dialogs are routes, as in the app. */
+export async function pagesHarness(mounted: readonly [path: string, module: Module][], perfil = "adm", farms: readonly string[] = ["f1"]): Promise<PagesHarness> {
   const engine = await engineInTempFolder();
   await Vesk.openBox(Boxes.locale.name, Boxes.locale.type);
   const manager = UserManager.instance;
   await manager.init();
-  const user = signInRecord("ana", { farms: ["f1"] });
+  const user = signInRecord("ana", { farms: [...farms] });
   user.usuario.perfil = perfil;
   manager.user = user;
   const bluetooth = new BluetoothManagerStandIn();

@@ -1,0 +1,11 @@
+import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { Bind, ChildRoute, Module } from "../../shared/modular";
+import { UserManager } from "../../shared/utils/user_manager";
+import { WeighingPage } from "./weighing_page";
+import { WeighingStore } from "./weighing_store";
+
+/** Weighing one animal after another; the root module mounts it at "/weighing/". */
+export class WeighingModule extends Module {
+  override readonly binds = [Bind.lazySingleton(WeighingStore, (i) => new WeighingStore(i.get(BluetoothManager), i.get(UserManager)))];
+  override readonly routes = [ChildRoute("/", () => <WeighingPage />)];
+}
