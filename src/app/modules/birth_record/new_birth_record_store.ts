@@ -60,6 +60,7 @@ export class NewBirthRecordStore {
         addElement: action,
         openTagDialog: action,
         closeTagDialog: action,
+        prepare: action,
       },
       { name: "_NewBirthRecordStoreBase" },
     );
@@ -74,7 +75,7 @@ export class NewBirthRecordStore {
   }
 
   async init(sheet: BirthRecordModel): Promise<void> {
-    if (this.birthRecord !== sheet) runInAction(() => this.prepare(sheet));
+    if (this.birthRecord !== sheet) this.prepare(sheet);
     const usersBox = await openBoxOf(Boxes.users);
     const me = this.services.userManager.user?.usuario;
     const farmUsers = [...usersBox.values].filter((user) => user.idFazenda === sheet.idFazenda);

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { tr, getApplocalizations } from "../../../l10n/l10n";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";
@@ -35,7 +35,7 @@ export class PregnancyDetailsStore {
 
   constructor(services: Partial<FarmRecordServices> = {}) {
     this.services = farmRecordServices(services);
-    makeObservable(this, { history: observableRef, age: observable, pregnancy: observableRef, animal: observableRef }, { name: "_PregnancyDetailsStoreBase" });
+    makeObservable(this, { history: observableRef, age: observable, pregnancy: observableRef, animal: observableRef, prepare: action }, { name: "_PregnancyDetailsStoreBase" });
   }
 
   /** Keeps the record for the first render; `init` loads the rest. */
