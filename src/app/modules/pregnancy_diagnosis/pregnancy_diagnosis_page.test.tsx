@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Vesk } from "vesk";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { PregnancyHistoryModel } from "../../shared/models/pregnancy_history_model";
 import { PregnancyModel } from "../../shared/models/pregnancy_model";
 import { Modular } from "../../shared/modular";
+import { ComponentServices } from "../../shared/ui_contracts/component_services";
 import { pageLayer, pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";
 import { PregnancyDiagnosisModule } from "./pregnancy_diagnosis_module";
 
@@ -14,7 +15,10 @@ beforeEach(async () => {
   harness = await pagesHarness([["/pregnancy_diagnosis/", new PregnancyDiagnosisModule()]]);
 });
 
-afterEach(async () => harness.dispose());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await harness.dispose();
+});
 
 const record = (dataInicial: Date) =>
   new PregnancyModel({
@@ -69,5 +73,22 @@ describe("the pregnancy pages", () => {
     await waitFor(() => expect(Modular.to.currentRouteName).toBe("/pregnancy_diagnosis/"));
     expect(Modular.to.stack.map((r) => r.name)).toEqual(["/dashboard/", "/pregnancy_diagnosis/", "/pregnancy_diagnosis/"]);
     await screen.findAllByRole("list", { name: "Diagnóstico de gestação" });
+  });
+});
+
+describe("the details of a field hand", () => {
+  it("offer a delete button that does nothing", async () => {
+    vi.spyOn(ComponentServices, "currentPerfil").mockReturnValue("PEAO");
+    await harness.put(Boxes.pregnancy, { a1: [record(new Date(2024, 2, 1))] } as never);
+    harness.mount("/pregnancy_diagnosis/");
+    fireEvent.click(await screen.findByTestId("pregnancy-card"));
+    const details = within(await waitFor(() => pageLayer("/pregnancy_diagnosis/pregnancy_details")));
+    await waitFor(() => expect(Vesk.isBoxOpen("pregnancyHistory")).toBe(true));
+    fireEvent.click(details.getByRole("button", { name: "EXCLUIR" }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(Modular.to.currentRouteName).toBe("/pregnancy_diagnosis/pregnancy_details");
+    const box = await Vesk.openBox(Boxes.pregnancy.name, Boxes.pregnancy.type);
+    expect((box.get("a1") as PregnancyModel[])[0]!.delete).toBe(false);
   });
 });
