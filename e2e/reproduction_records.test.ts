@@ -1,18 +1,29 @@
-// Pregnancy evaluations and birth-record sheets made on a phone, then sent up by a sync, in Chromium.
+// Pregnancy evaluations and birth-record sheets made on a phone, then sent up by a sync, in Chromium,
+// against a farm server stand-in of their own so the shared demo data stays as the other journeys expect.
 import type { Page } from "playwright-core";
-import { afterEach, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
+import { demoSeed, startServer, type RunningServer } from "../server/src/index";
 import { appReady, hooks, layer, openMenu } from "./support/app";
 import type { Session } from "./support/browser";
-import { newPhoneSynced, syncFinished, uploadedTables, type Call } from "./support/sync_session";
+import { newPhoneSynced, posted, syncFinished, type Call } from "./support/synced_phone";
 
+const account = { username: "crias@pradela.app", password: "pradela-crias" };
+let server: RunningServer;
 let session: Session | undefined;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, seed: demoSeed(account) });
+});
+afterAll(async () => server?.close());
 afterEach(async () => session?.close());
 
 async function syncedPhone(): Promise<{ page: Page; calls: Call[] }> {
-  const phone = await newPhoneSynced();
+  const phone = await newPhoneSynced(server.url, account);
   session = phone.session;
   return phone;
 }
+
+const uploadedTables = (calls: Call[]) => posted(calls).flat().map((entry) => entry.tabela);
 
 async function syncFromDashboard(page: Page): Promise<void> {
   while ((await hooks(page).route()) !== "/dashboard/") await page.goBack();
@@ -117,7 +128,7 @@ it("a sheet of typed and read tags assigned to the signed-in user goes up with t
   await expect.poll(() => viewer.getByRole("list", { name: "Brincos" }).getByRole("listitem").allTextContents()).toEqual(["BR-7001B00", "982000000000123B01", "BR-7002B02"]);
   expect(await viewer.getByRole("textbox", { name: "Usuário" }).inputValue()).toBe("Demo Pradela");
   const [sheet] = await records(page, "birthRecord");
-  expect(sheet).toMatchObject({ nome: "Ficha 1", idFazenda: "boa-vista", username: "demo@pradela.app", sync: true });
+  expect(sheet).toMatchObject({ nome: "Ficha 1", idFazenda: "boa-vista", username: account.username, sync: true });
   expect((sheet!.earrings as Stored[]).map((t) => [t.numeroCompleto, t.numeroSufixo, t.tipo, t.status])).toEqual([
     ["BR-7001", "B00", "simples", "usado"],
     ["982000000000123", "B01", "eletronico", "usado"],
@@ -127,7 +138,7 @@ it("a sheet of typed and read tags assigned to the signed-in user goes up with t
   await syncFromDashboard(page);
   expect(uploadedTables(calls).filter((t) => t === "Ficha" || t === "Brinco")).toEqual(["Ficha", "Brinco", "Brinco", "Brinco"]);
   const [back] = await records(page, "birthRecord");
-  expect(back).toMatchObject({ sync: false, username: "demo@pradela.app" });
+  expect(back).toMatchObject({ sync: false, username: account.username });
   expect((back!.earrings as Stored[]).map((t) => t.numeroCompleto)).toEqual(["BR-7001", "982000000000123", "BR-7002"]);
   expect(session!.errors).toEqual([]);
 });
