@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { nextNumber, nextSheetName, parseNumber } from "./earring_numbering";
 
@@ -35,13 +36,21 @@ describe("sequence numbers of a sheet's tags", () => {
     expect(nextNumber("", "00", ["00", "01", "03"])).toBe("02");
   });
 
-  it("never repeat one, whatever is added and removed", () => {
-    let numbers: string[] = [];
-    for (let step = 0; step < 300; step++) {
-      if (step % 7 === 3) numbers = numbers.filter((_, i) => i !== (step * 13) % numbers.length);
-      else numbers.push(nextNumber("", "0", numbers));
-      expect(new Set(numbers).size).toBe(numbers.length);
-    }
+  it("never repeat one, whatever is added and removed under whatever prefix and initial number", () => {
+    const step = fc.oneof(
+      fc.record({ add: fc.constant(true), prefix: fc.constantFrom("", "L", "B-"), initial: fc.constantFrom("", "0", "00", "7", "0098", "x") }),
+      fc.record({ add: fc.constant(false), at: fc.nat() }),
+    );
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 150 }), (steps) => {
+        const numbers: string[] = [];
+        for (const s of steps) {
+          if ("prefix" in s) numbers.push(nextNumber(s.prefix, s.initial, numbers));
+          else if (numbers.length > 0) numbers.splice(s.at % numbers.length, 1);
+        }
+        return new Set(numbers).size === numbers.length;
+      }),
+    );
   });
 
   it("pad to the typed width without cutting longer results", () => {
