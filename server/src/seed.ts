@@ -114,6 +114,20 @@ export function demoSeed({ username, password }: DemoCredentials): Seed {
         },
       })),
       ...Array.from({ length: herd }, (_, i) => ({ tabela: "Animal", data: demoAnimal(id, i) })),
+      // the first animal's vaccine applications and genetic evaluation, shown on its details
+      ...[
+        ["1", "V1", "5", "Aftosa", "2025-05-10"],
+        ["2", "V1", "5", "Aftosa", "2025-11-10"],
+      ].map(([n, idVacina, dose, descricao, day]) => ({
+        tabela: "AnimalHistoricoVacinas",
+        data: { idHistorico: `${id}-vacina-${n}`, idVacina, dose, descricao, dataAplicao: `${day} 00:00:00.000`, idAnimal: `${id}-animal-001`, idFazenda: id },
+      })),
+      ...[
+        ["DP365", "12.4"],
+        ["ACC_DP365", "0.62"],
+        ["TOP_DP365", "15"],
+        ["DSTAY", "3.1"],
+      ].map(([idDeps, valor]) => ({ tabela: "AnimalDep", data: { idDeps, valor, idAnimal: `${id}-animal-001`, idFazenda: id } })),
       // vehicle services reach the phone only from the server
       ...["Roçada", "Transporte de gado", "Plantio"].map((descricao, i) => ({ tabela: "VeiculoServico", data: { idServico: `${id}-servico-${i + 1}`, descricao } })),
       ...(id === "boa-vista" ? demoPregnancies(id) : []),

@@ -1,8 +1,10 @@
 import { appBinds } from "./app_services";
 import { BirthRecordModule, NewBirthRecordModule } from "./modules/birth_record/birth_record_module";
+import { AnimalModule } from "./modules/animal/animal_module";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
 import { DeathModule } from "./modules/death/death_module";
 import { FuelModule } from "./modules/fuel/fuel_module";
+import { GenealogyModule } from "./modules/genealogy/genealogy_module";
 import { HedgingModule } from "./modules/hedging/hedging_module";
 import { IatfModule } from "./modules/iatf/iatf_module";
 import { LoginModule } from "./modules/login/login_module";
@@ -40,6 +42,8 @@ export class AppModule extends Module {
       ModuleRoute("/pregnancy_diagnosis/", new PregnancyDiagnosisModule()),
       ModuleRoute("/birth_record", new BirthRecordModule()),
       ModuleRoute("/new_birth_record", new NewBirthRecordModule()),
+      ModuleRoute("/animal/", new AnimalModule()),
+      ModuleRoute("/genealogy/", new GenealogyModule()),
       ModuleRoute("/weighing/", new WeighingModule()),
       ModuleRoute("/movement/", new MovementModule()),
       ChildRoute("/tape_weighing", () => <TapeWeighingPage />),
