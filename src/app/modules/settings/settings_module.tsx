@@ -1,9 +1,10 @@
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
-import { Bind, ChildRoute, Module } from "../../shared/modular";
+import { Bind, ChildRoute, Module, ModuleRoute } from "../../shared/modular";
 import { PendingDataCheck, UserManager } from "../../shared/utils/user_manager";
 import { BluetoothPage } from "./bluetooth/bluetooth_page";
 import { BluetoothStore } from "./bluetooth/bluetooth_store";
 import { DatabaseBackup } from "./system/database_backup";
+import { PropertyModule } from "../property/property_module";
 import { PreferencesPage } from "./preferences/preferences_page";
 import { PreferencesStore } from "./preferences/preferences_store";
 import { SettingsPage } from "./settings_page";
@@ -24,6 +25,7 @@ export class SettingsModule extends Module {
     ChildRoute("/", () => <SettingsPage />),
     ChildRoute("/system", () => <SystemPage />),
     ChildRoute("/preferences", () => <PreferencesPage />),
+    ModuleRoute("/property/", new PropertyModule()),
     ChildRoute("/bluetooth", () => <BluetoothPage />),
   ];
 }
