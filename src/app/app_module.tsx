@@ -1,6 +1,7 @@
 import { appBinds } from "./app_services";
 import { BirthRecordModule, NewBirthRecordModule } from "./modules/birth_record/birth_record_module";
 import { AnimalModule } from "./modules/animal/animal_module";
+import { AnimalCloneModule } from "./modules/animal_clone/animal_clone_module";
 import { BatchModule } from "./modules/batch/batch_module";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
 import { DeathModule } from "./modules/death/death_module";
@@ -53,6 +54,7 @@ export class AppModule extends Module {
       ModuleRoute("/weighing/", new WeighingModule()),
       ModuleRoute("/movement/", new MovementModule()),
       ChildRoute("/tape_weighing", () => <TapeWeighingPage />),
+      ModuleRoute("/animal_clone", new AnimalCloneModule()),
       ...extraRoutes,
     ];
   }

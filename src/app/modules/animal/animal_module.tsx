@@ -6,6 +6,8 @@ import { AnimalPage } from "./animal_page";
 import { AnimalStore } from "./animal_store";
 import { AnimalDetailsPage } from "./pages/animal_details/animal_details_page";
 import { AnimalDetailsStore } from "./pages/animal_details/animal_details_store";
+import { NewAnimalPage } from "./pages/new_animal/new_animal_page";
+import { NewAnimalStore } from "./pages/new_animal/new_animal_store";
 
 /**
  * The herd register; the root module mounts it at "/animal/". Its pages open one another by
@@ -19,10 +21,13 @@ export class AnimalModule extends Module {
     Bind.factory(FilterDialogStore, () => new FilterDialogStore()),
     Bind.lazySingleton(AnimalStore, (i) => new AnimalStore(i.get(BluetoothManager))),
     Bind.lazySingleton(AnimalDetailsStore, () => new AnimalDetailsStore()),
+    Bind.factory(NewAnimalStore, (i) => new NewAnimalStore(i.get(BluetoothManager))),
   ];
 
   override readonly routes: readonly ModularRoute[] = [
     ChildRoute("/", () => <AnimalPage />),
+    // yes: the simple form, no: the full form; without an argument the profile decides
+    ChildRoute("/new_animal", (args) => <NewAnimalPage pawn={typeof args.data === "boolean" ? args.data : null} />),
     ChildRoute("/animal_details", (args) => <AnimalDetailsPage animal={args.data as AnimalModel} />),
   ];
 }
