@@ -53,8 +53,8 @@ it("a cow's pregnancy found in the list takes an evaluation after 30 days, and b
   expect(await hooks(page).route()).toBe("/pregnancy_diagnosis/pregnancy_details");
   await page.goBack();
 
-  await list.getByPlaceholder("Procurar...").fill("1002");
-  await list.getByTestId("pregnancy-card").filter({ hasText: "Mimosa 002" }).click();
+  await list.getByPlaceholder("Procurar...").fill("1006");
+  await list.getByTestId("pregnancy-card").filter({ hasText: "Mimosa 006" }).click();
   await details.getByText("monta", { exact: true }).waitFor();
   await details.getByRole("button", { name: "ADICIONAR AVALIAÇÃO" }).click();
   const form = layer(page, "/pregnancy_diagnosis/new_avaliation");
@@ -63,7 +63,7 @@ it("a cow's pregnancy found in the list takes an evaluation after 30 days, and b
   await form.getByRole("button", { name: "SALVAR" }).click();
   await details.getByRole("listitem").filter({ hasText: "Diagnóstico: prenha" }).waitFor();
   await page.goBack();
-  await list.getByTestId("pregnancy-card").filter({ hasText: "Diagnóstico: prenha" }).filter({ hasText: "Mimosa 002" }).waitFor();
+  await list.getByTestId("pregnancy-card").filter({ hasText: "Diagnóstico: prenha" }).filter({ hasText: "Mimosa 006" }).waitFor();
 
   const record = async () => (await records(page, "pregnancy")).flatMap((list) => list as unknown as Stored[]).find((r) => r.idDiagGest === "boa-vista-diag-1");
   const history = async () => (await records(page, "pregnancyHistory")).flatMap((list) => list as unknown as Stored[]).filter((e) => e.idDiagGest === "boa-vista-diag-1");
@@ -140,6 +140,13 @@ it("a sheet of typed and read tags assigned to the signed-in user goes up with t
   const [back] = await records(page, "birthRecord");
   expect(back).toMatchObject({ sync: false, username: account.username });
   expect((back!.earrings as Stored[]).map((t) => t.numeroCompleto)).toEqual(["BR-7001", "982000000000123", "BR-7002"]);
+
+  // a calf registered by the sheet's user gets its first free tag's number (this user's short form hides the tag itself)
+  await hooks(page).push("/animal/");
+  await layer(page, "/animal/").getByRole("button", { name: "CADASTRAR ANIMAL" }).click();
+  const calf = layer(page, "/animal/new_animal");
+  await calf.getByText("Dados do animal").waitFor();
+  await expect.poll(() => calf.getByRole("textbox", { name: "Número" }).inputValue(), { timeout: 10_000 }).toBe("B00");
   expect(session!.errors).toEqual([]);
 });
 

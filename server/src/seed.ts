@@ -212,7 +212,7 @@ function demoPregnancies(farmId: string): SeedRecord[] {
     },
   });
   return [
-    pregnancy(1, 1, 45, "monta", "emProcesso", "vazio"),
+    pregnancy(5, 1, 45, "monta", "emProcesso", "vazio"),
     pregnancy(2, 2, 12, "inseminacaoArtificial", "emProcesso", "vazio"),
     pregnancy(4, 3, 400, "montaControlada", "concluido", "prenha"),
     { tabela: "AnimalDiagGestHistorico", data: { idDiagGest: `${farmId}-diag-3`, data: daysAgo(350), status: "prenha" } },
