@@ -185,8 +185,15 @@ export class UserManager implements LoadingStore {
       record.usuario.senhaResetada = false;
       this.showLoading();
     }
-    await this.store(userKey, record);
-    await this.store(lastSessionKey, record);
+    try {
+      await this.store(userKey, record);
+      await this.store(lastSessionKey, record);
+    } catch (error) {
+      // A sign-in the phone could not keep is none: the one held before comes back.
+      this.user = previous;
+      this.hideLoading();
+      throw error;
+    }
     void this.services.navigator().pushNamedAndRemoveUntil("/dashboard/", RoutePredicates.isFirst, { arguments: validated });
     this.hideLoading();
   }
