@@ -130,13 +130,19 @@ export function demoSeed({ username, password }: DemoCredentials): Seed {
       ].map(([idDeps, valor]) => ({ tabela: "AnimalDep", data: { idDeps, valor, idAnimal: `${id}-animal-001`, idFazenda: id } })),
       // vehicle services reach the phone only from the server
       ...["Roçada", "Transporte de gado", "Plantio"].map((descricao, i) => ({ tabela: "VeiculoServico", data: { idServico: `${id}-servico-${i + 1}`, descricao } })),
+      ...(id === "boa-vista" ? demoPregnancies(id) : []),
       ...["Trator", "Caminhonete"].map((descricao, i) => ({ tabela: "Veiculo", data: { idVeiculo: `${id}-veiculo-${i + 1}`, descricao: `${descricao} ${id === "boa-vista" ? "BV" : "SR"}` } })),
       // chute processes are planned on the server only
       ...demoChuteProcesses(id),
     ],
   });
   return {
-    users: [{ username, password, nome: "Demo", sobrenome: "Pradela", perfil: "adm", telefone: "+55(67)99999-0000", farms: ["boa-vista", "santa-rita"] }],
+    users: [
+      { username, password, nome: "Demo", sobrenome: "Pradela", perfil: "adm", telefone: "+55(67)99999-0000", farms: ["boa-vista", "santa-rita"] },
+      // the account's other users, who sign in on their own phones; birth-record sheets are assigned to them
+      { username: "joao.campeiro@pradela.app", nome: "João", sobrenome: "Campeiro", perfil: "PEAO", farms: ["boa-vista"] },
+      { username: "rita.gerente@pradela.app", nome: "Rita", sobrenome: "Moraes", perfil: "GERENTE", farms: ["boa-vista", "santa-rita"] },
+    ],
     farms: [farm("boa-vista", "Fazenda Boa Vista", "Campo Grande", 12), farm("santa-rita", "Fazenda Santa Rita", "Dourados", 8)],
     shared: [
       ...[
@@ -253,5 +259,35 @@ function demoChuteProcesses(farmId: string): SeedRecord[] {
         sanitarias: [{ condicoes: [], vacinas: ["V1"], vermifugos: [] }],
       },
     },
+  ];
+}
+
+/** A local date `days` before today at midnight, as the server writes dates. */
+function daysAgo(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00.000`;
+}
+
+/** Pregnancies of the farm's first cows: one due for a diagnosis, one too recent, one closed with its evaluation. */
+function demoPregnancies(farmId: string): SeedRecord[] {
+  const pregnancy = (i: number, n: number, days: number, tipoReproducao: string, status: string, diagnostico: string): SeedRecord => ({
+    tabela: "AnimalDiagGest",
+    data: {
+      idDiagGest: `${farmId}-diag-${n}`,
+      idAnimal: `${farmId}-animal-${String(i + 1).padStart(3, "0")}`,
+      nomeAnimal: `Mimosa ${String(i + 1).padStart(3, "0")}`,
+      dataInicial: daysAgo(days),
+      status,
+      tipoReproducao,
+      diagnostico,
+    },
+  });
+  return [
+    pregnancy(5, 1, 45, "monta", "emProcesso", "vazio"),
+    pregnancy(2, 2, 12, "inseminacaoArtificial", "emProcesso", "vazio"),
+    pregnancy(4, 3, 400, "montaControlada", "concluido", "prenha"),
+    { tabela: "AnimalDiagGestHistorico", data: { idDiagGest: `${farmId}-diag-3`, data: daysAgo(350), status: "prenha" } },
   ];
 }

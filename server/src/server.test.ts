@@ -231,13 +231,15 @@ describe("upload", () => {
     const server = await start();
     const token = await signIn(server);
     const pregnancy = (idAnimal: string) => ({ idDiagGest: "dg-1", idAnimal, idFazenda: "boa-vista", status: "emProcesso", diagnostico: "vazio" });
+    // the demo farm has pregnancies of its own
+    const opened = () => server.state.records("boa-vista", "AnimalDiagGest").filter((p) => p.idDiagGest === "dg-1");
     await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: ["c1", "c2", "c3"].map((cow) => update("AnimalDiagGest", pregnancy(cow))) });
-    expect(server.state.records("boa-vista", "AnimalDiagGest").map((p) => p.idAnimal)).toEqual(["c1", "c2", "c3"]);
+    expect(opened().map((p) => p.idAnimal)).toEqual(["c1", "c2", "c3"]);
     await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: [update("AnimalDiagGest", { ...pregnancy("c2"), diagnostico: "prenha" })] });
-    expect(server.state.records("boa-vista", "AnimalDiagGest").map((p) => [p.idAnimal, p.diagnostico])).toEqual(
+    expect(opened().map((p) => [p.idAnimal, p.diagnostico])).toEqual(
       expect.arrayContaining([["c1", "vazio"], ["c2", "prenha"], ["c3", "vazio"]]),
     );
-    expect(server.state.records("boa-vista", "AnimalDiagGest")).toHaveLength(3);
+    expect(opened()).toHaveLength(3);
   });
 
   it("offers the demo account's insemination protocols to every farm through the shared catalogue", async () => {

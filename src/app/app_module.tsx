@@ -1,4 +1,5 @@
 import { appBinds } from "./app_services";
+import { BirthRecordModule, NewBirthRecordModule } from "./modules/birth_record/birth_record_module";
 import { AnimalModule } from "./modules/animal/animal_module";
 import { AnimalCloneModule } from "./modules/animal_clone/animal_clone_module";
 import { BatchModule } from "./modules/batch/batch_module";
@@ -10,6 +11,7 @@ import { HedgingModule } from "./modules/hedging/hedging_module";
 import { HoseProcessModule } from "./modules/hose_process/hose_process_module";
 import { IatfModule } from "./modules/iatf/iatf_module";
 import { LoginModule } from "./modules/login/login_module";
+import { PregnancyDiagnosisModule } from "./modules/pregnancy_diagnosis/pregnancy_diagnosis_module";
 import { PastureModule } from "./modules/pasture/pasture_module";
 import { ProfileModule } from "./modules/profile/profile_module";
 import { PropertyModule } from "./modules/property/property_module";
@@ -46,6 +48,9 @@ export class AppModule extends Module {
       ModuleRoute("/death/", new DeathModule()),
       ModuleRoute("/fuel/", new FuelModule()),
       ModuleRoute("/rainGauge/", new RainGaugeModule()),
+      ModuleRoute("/pregnancy_diagnosis/", new PregnancyDiagnosisModule()),
+      ModuleRoute("/birth_record", new BirthRecordModule()),
+      ModuleRoute("/new_birth_record", new NewBirthRecordModule()),
       ModuleRoute("/animal/", new AnimalModule()),
       ModuleRoute("/genealogy/", new GenealogyModule()),
       ModuleRoute("/weighing/", new WeighingModule()),
