@@ -38,3 +38,13 @@ export const touchTarget = {
     transform: "translate(-50%, -50%)",
   },
 } as const;
+
+/**
+ * Stacking of what covers the pages (MUI's dialogs sit at 1300, tooltips at 1500). A question
+ * or alert opened while an overlay is up goes above it, or its buttons could never be tapped.
+ */
+export const Layers = {
+  loadingOverlay: 1501,
+  syncOverlay: 1502,
+  dialogAboveOverlay: 1503,
+} as const;
