@@ -187,7 +187,8 @@ export class UserManager implements LoadingStore {
     }
     await this.store(userKey, record);
     await this.store(lastSessionKey, record);
-    void this.services.navigator().pushNamedAndRemoveUntil("/dashboard/", RoutePredicates.isFirst, { arguments: validated });
+    // The whole stack goes: the sign-in pages must not sit under the dashboard of a signed-in user.
+    void this.services.navigator().pushNamedAndRemoveUntil("/dashboard/", () => false, { arguments: validated });
     this.hideLoading();
   }
 

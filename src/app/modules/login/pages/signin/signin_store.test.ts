@@ -53,7 +53,7 @@ describe("signing in with the server", () => {
     expect(loginCalls().map((c) => c.body)).toEqual([{ username: ANA.username, senha: ANA.password }]);
     expect(world.userManager.user?.usuario.username).toBe(ANA.username);
     expect(world.userManager.userBox.get("lastSession")?.usuario.username).toBe(ANA.username);
-    expect(world.stack()).toEqual(["/login/", "/dashboard/"]);
+    expect(world.stack()).toEqual(["/dashboard/"]);
     expect(world.dialogs.shown).toEqual([]);
     expect(loadingOverlay.visible).toBe(false);
   });
@@ -107,7 +107,7 @@ describe("the link code of the bypass flag", () => {
     const validation = world.server.calls.find((c) => c.route === "validarCodigoConfirmacao");
     expect(validation?.body).toEqual({ tipo: "TELEFONE", username: CAIO.username, codigo: "LINKCODEXYZ" });
     expect(world.server.state.user(CAIO.username)?.telefoneConfirmado).toBe(true);
-    expect(world.stack()).toEqual(["/login/", "/dashboard/"]);
+    expect(world.stack()).toEqual(["/dashboard/"]);
     expect(world.userManager.user?.usuario.telefoneConfirmado).toBe(true);
   });
 
@@ -133,7 +133,7 @@ describe("signing in without the server", () => {
     expect(world.dialogs.shown).toEqual([]);
     expect(world.userManager.user?.usuario.username).toBe(ANA.username);
     expect(world.userManager.user?.authenticationResult.accessToken).not.toBe("");
-    expect(world.stack()).toEqual(["/login/", "/dashboard/"]);
+    expect(world.stack()).toEqual(["/dashboard/"]);
     expect(loadingOverlay.visible).toBe(false);
   });
 
