@@ -33,6 +33,8 @@ export interface FaultPlan {
   replyDelayMs?: number;
   /** Process the call, then close the connection without a reply: the change is made, the phone hears nothing. */
   dropAfter?: boolean;
+  /** Send the reply's body in this many pieces with `everyMs` between them, as a slow link would. */
+  trickle?: { pieces: number; everyMs: number };
 }
 
 export type FaultHook = (call: FaultCall) => FaultPlan | undefined;
@@ -162,7 +164,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     served(reply.status);
-    send(res, reply);
+    if (plan.trickle) await sendSlowly(res, reply, plan.trickle);
+    else send(res, reply);
   }
 
   const port = await new Promise<number>((resolve, reject) => {
@@ -248,6 +251,19 @@ function send(res: ServerResponse, reply: ApiReply): void {
   const text = JSON.stringify(reply.body ?? null);
   res.writeHead(reply.status, { ...CORS_HEADERS, "content-type": "application/json; charset=utf-8", "content-length": Buffer.byteLength(text) });
   res.end(text);
+}
+
+async function sendSlowly(res: ServerResponse, reply: ApiReply, { pieces, everyMs }: { pieces: number; everyMs: number }): Promise<void> {
+  const bytes = Buffer.from(JSON.stringify(reply.body ?? null));
+  res.writeHead(reply.status, { ...CORS_HEADERS, "content-type": "application/json; charset=utf-8", "content-length": bytes.length });
+  res.flushHeaders();
+  const size = Math.ceil(bytes.length / pieces);
+  for (let at = 0; at < bytes.length; at += size) {
+    if (at > 0) await sleep(everyMs);
+    if (res.destroyed) return;
+    res.write(bytes.subarray(at, at + size));
+  }
+  res.end();
 }
 
 function sleep(ms: number): Promise<void> {

@@ -6,7 +6,68 @@ import { failureMessage, isSocketFailure } from "./http_failure";
 import { RequestLogger, type LogSink } from "./request_logger";
 import { NO_SESSION, serverErrorReason, type ServerErrorReporter, type TavraZurSession } from "./server_error_report";
 
+/** The longest wait for the connection, and the longest silence while a reply or a body is on its way. */
 export const TIMEOUT_MS = 120_000;
+
+const IDLE = Symbol("idle limit");
+
+type WithIdle = InternalAxiosRequestConfig & { [IDLE]?: IdleLimit };
+
+/**
+ * Aborts a call once nothing has moved for the limit. Axios' own time-out covers the whole
+ * transfer, so a large page or photo on a slow link would fail on every try.
+ */
+class IdleLimit {
+  readonly controller = new AbortController();
+  fired = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly ms: number, outer: AbortSignal | undefined) {
+    if (outer?.aborted) this.controller.abort(outer.reason);
+    else outer?.addEventListener("abort", () => this.controller.abort(outer.reason), { once: true });
+    this.touch();
+  }
+
+  touch(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.fired = true;
+      this.controller.abort();
+    }, this.ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+function withIdleLimit(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const limit = new IdleLimit(config.timeout || TIMEOUT_MS, config.signal as AbortSignal | undefined);
+  const { onUploadProgress, onDownloadProgress } = config;
+  config.timeout = 0;
+  config.signal = limit.controller.signal;
+  config.onUploadProgress = (event) => {
+    limit.touch();
+    onUploadProgress?.(event);
+  };
+  config.onDownloadProgress = (event) => {
+    limit.touch();
+    onDownloadProgress?.(event);
+  };
+  (config as WithIdle)[IDLE] = limit;
+  return config;
+}
+
+/** The limit's end reads like axios' own time-out, so it is told and worded as one. */
+function endIdleLimit(config: InternalAxiosRequestConfig | undefined, error?: AxiosError): number {
+  const limit = config ? (config as WithIdle)[IDLE] : undefined;
+  limit?.stop();
+  if (limit?.fired && error && error.code === "ERR_CANCELED") {
+    error.code = "ECONNABORTED";
+    error.message = `timeout of ${limit.ms}ms exceeded`;
+  }
+  return limit?.ms ?? (config?.timeout || TIMEOUT_MS);
+}
 
 export interface TavraZurOptions {
   /** Settings of the environment file; `TAVRA_API_URL` and `ENV` are read. */
@@ -47,15 +108,19 @@ export class TavraZur extends Axios {
         return config;
       });
     }
+    this.interceptors.request.use(withIdleLimit);
     this.interceptors.request.use((config: InternalAxiosRequestConfig) => {
       const token = session.accessToken();
       if (token !== undefined) config.headers.set("authorization", token);
       return config;
     });
     this.interceptors.response.use(
-      (response) => response,
+      (response) => {
+        endIdleLimit(response.config);
+        return response;
+      },
       (error: unknown) => {
-        if (axios.isAxiosError(error)) this.failed(error, session, reporter);
+        if (axios.isAxiosError(error)) this.failed(error, endIdleLimit(error.config, error), session, reporter);
         return Promise.reject(error);
       },
     );
@@ -73,8 +138,8 @@ export class TavraZur extends Axios {
     }
   }
 
-  private failed(error: AxiosError, session: TavraZurSession, reporter: ServerErrorReporter | undefined): void {
-    error.message = failureMessage(error, error.config?.timeout || TIMEOUT_MS);
+  private failed(error: AxiosError, limitMs: number, session: TavraZurSession, reporter: ServerErrorReporter | undefined): void {
+    error.message = failureMessage(error, limitMs);
     if (this.testMode || !reporter || isSocketFailure(error)) return;
     const path = error.config ? this.getUri(error.config) : "";
     try {
