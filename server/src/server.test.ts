@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -128,6 +128,22 @@ describe("tokens", () => {
   });
 });
 
+describe("password change", () => {
+  it("revokes the tokens of every other sign-in of the account and keeps the changing one's", async () => {
+    const server = await start();
+    const signInTokens = async () => (await call(server, "POST", "login", { body: { username: DEMO.username, senha: DEMO.password } })).body.authenticationResult;
+    const [other, mine] = [await signInTokens(), await signInTokens()];
+    const count = (token: string) => call(server, "GET", farmPath("boa-vista", "count"), { token, query: { data: "1900-01-01" } });
+    const changed = await call(server, "POST", "secure/mudarSenha", { token: mine.accessToken, body: { username: DEMO.username, senha: "nova-senha" } });
+    expect(changed.status).toBe(200);
+    expect((await count(other.accessToken)).status).toBe(401);
+    expect((await call(server, "POST", "refreshToken", { body: { refreshToken: other.refreshToken } })).status).toBe(401);
+    expect((await count(mine.accessToken)).status).toBe(200);
+    const renewed = await call(server, "POST", "refreshToken", { body: { refreshToken: mine.refreshToken } });
+    expect((await count(renewed.body.authenticationResult.accessToken)).status).toBe(200);
+  });
+});
+
 describe("farm ownership", () => {
   it.each([
     ["POST", "postSync"],
@@ -237,6 +253,18 @@ describe("upload", () => {
     const before = JSON.stringify(server.state.records("boa-vista"));
     expect((await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body })).status).toBe(400);
     expect(JSON.stringify(server.state.records("boa-vista"))).toBe(before);
+  });
+
+  it.each(["__proto__", "constructor", "toString"])("refuses a post with a table named %s and stores nothing of it", async (tabela) => {
+    const server = await start();
+    const token = await signIn(server);
+    const posted = await call(server, "POST", farmPath("boa-vista", "postSync"), {
+      token,
+      body: [update("Lote", lote("antes")), update(tabela, { idLote: "x", idFazenda: "boa-vista" })],
+    });
+    expect(posted.status).toBe(400);
+    expect(server.state.records("boa-vista", "Lote").map((l) => l.idLote)).not.toContain("antes");
+    expect(server.state.records("boa-vista", tabela)).toEqual([]);
   });
 
   it("keeps the farm settings' switches as the texts that phones read", async () => {
@@ -418,6 +446,7 @@ describe("data file", () => {
       const last = (await download(first, token, "boa-vista", "1900-01-01", 1000)).flat().at(-1)!.dataCriacao;
       await first.close();
       expect(await readFile(file, "utf8")).not.toContain(token);
+      expect((await stat(file)).mode & 0o777).toBe(0o600);
 
       // the clock of the second run is behind the first: stamps must still rise
       const second = await start({ file, seed: undefined, now: () => Date.parse("2000-01-01T00:00:00Z") });

@@ -1,6 +1,6 @@
 // The farm server on node:http: CORS, JSON bodies, routing, fault injection and the data file.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
+import { chmod, mkdir, readFile, rename, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
 import { handle, matchRoute, type ApiReply, type ApiRequest, type RouteName, type VersionInfo } from "./routes";
 import { applySeed, type Seed } from "./seed";
@@ -317,7 +317,9 @@ class DataFile {
     this.writing = this.writing.catch(() => undefined).then(async () => {
       await mkdir(dirname(this.path), { recursive: true });
       const temporary = `${this.path}.tmp`;
-      await writeFile(temporary, JSON.stringify(this.state));
+      // accounts, token digests and codes: readable by the owner only, even over an older file
+      await writeFile(temporary, JSON.stringify(this.state), { mode: 0o600 });
+      await chmod(temporary, 0o600);
       await rename(temporary, this.path);
     });
     return this.writing;

@@ -10,8 +10,19 @@ import { NO_SESSION, serverErrorReason, type ServerErrorReporter, type TavraZurS
 export const TIMEOUT_MS = 120_000;
 
 const IDLE = Symbol("idle limit");
+const RENEWED = Symbol("renewed");
+const EXPIRED = Symbol("session expired");
 
-type WithIdle = InternalAxiosRequestConfig & { [IDLE]?: IdleLimit };
+type WithIdle = InternalAxiosRequestConfig & { [IDLE]?: IdleLimit; [RENEWED]?: boolean };
+
+/** A secure call refused with 401 whose token could not be renewed: the user must sign in again. */
+export function isSessionExpired(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { [EXPIRED]?: boolean })[EXPIRED] === true;
+}
+
+function isSecureCall(config: InternalAxiosRequestConfig | undefined): boolean {
+  return typeof config?.url === "string" && /^\/?secure\//.test(config.url);
+}
 
 /**
  * Aborts a call once nothing has moved for the limit. Axios' own time-out covers the whole
@@ -42,7 +53,8 @@ class IdleLimit {
 }
 
 function withIdleLimit(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const limit = new IdleLimit(config.timeout || TIMEOUT_MS, config.signal as AbortSignal | undefined);
+  // a call sent again after a renewal keeps its own limit
+  const limit = new IdleLimit((config as WithIdle)[IDLE]?.ms ?? (config.timeout || TIMEOUT_MS), config.signal as AbortSignal | undefined);
   const { onUploadProgress, onDownloadProgress } = config;
   config.timeout = 0;
   config.signal = limit.controller.signal;
@@ -119,8 +131,20 @@ export class TavraZur extends Axios {
         endIdleLimit(response.config);
         return response;
       },
-      (error: unknown) => {
-        if (axios.isAxiosError(error)) this.failed(error, endIdleLimit(error.config, error), session, reporter);
+      async (error: unknown) => {
+        if (!axios.isAxiosError(error)) return Promise.reject(error);
+        const limitMs = endIdleLimit(error.config, error);
+        const config = error.config as WithIdle | undefined;
+        // A token the server no longer accepts (revoked, or the clock was wrong) is renewed once
+        // and the call sent again; without a renewal the user must sign in again.
+        if (config && error.response?.status === 401 && isSecureCall(config) && !config[RENEWED] && session.renew) {
+          if (await this.renewOnce(session)) {
+            config[RENEWED] = true;
+            return this.request(config);
+          }
+          (error as { [EXPIRED]?: boolean })[EXPIRED] = true;
+        }
+        this.failed(error, limitMs, session, reporter);
         return Promise.reject(error);
       },
     );
@@ -136,6 +160,19 @@ export class TavraZur extends Axios {
         },
       );
     }
+  }
+
+  private renewing: Promise<boolean> | null = null;
+
+  /** Calls refused together share one renewal. */
+  private renewOnce(session: TavraZurSession): Promise<boolean> {
+    this.renewing ??= session
+      .renew!(async (refreshToken) => (await this.post("refreshToken", { refreshToken })).data)
+      .catch(() => false)
+      .finally(() => {
+        this.renewing = null;
+      });
+    return this.renewing;
   }
 
   private failed(error: AxiosError, limitMs: number, session: TavraZurSession, reporter: ServerErrorReporter | undefined): void {

@@ -1,5 +1,6 @@
 import { Vesk, type Box } from "vesk";
 import { CustomException } from "../../exceptions/custom_exception";
+import { TokenException } from "../../exceptions/token_exception";
 import { dateText } from "../../models/core/server_values";
 import { Boxes, LAST_SYNC_KEY } from "../../models/box_catalogue";
 import { localDateTime } from "../../models/core/date_time";
@@ -26,6 +27,7 @@ export async function getCount(run: SyncRun, farms: readonly string[], box: Box<
     const result = await run.repository.syncCount(idFazenda, box.get(idFazenda) ?? FIRST_STAMP, run.l10n);
     // one farm's failure must not keep the others out of date; the run still ends in error
     if (result.isFailure) {
+      if (result.error instanceof TokenException) throw result.error;
       failure ??= result.error;
       continue;
     }
@@ -67,7 +69,7 @@ export async function requestData(run: SyncRun, farms: readonly string[]): Promi
       run.progress = Math.min(1, run.progress + (page.length / total) * remainder);
     }
   }
-  if (failure !== null) throw failure instanceof CustomException ? failure : new CustomException(SyncMessages.receiving(run.l10n));
+  if (failure !== null) throw failure;
   void box.put(LAST_SYNC, lastSyncText(run.now())).catch(() => undefined);
 }
 
