@@ -164,13 +164,13 @@ describe("signing in without the server", () => {
     expect(world.stack().at(-1)).toBe("/dashboard/");
   });
 
-  it("a time-out without a matching last sign-in tells of invalid credentials", async () => {
+  it("a time-out without a matching last sign-in tells of the connection, not of a wrong password", async () => {
     world.http.defaults.timeout = 200;
     world.server.setFaults((call) => (call.route === "login" ? { delayMs: 1000 } : undefined));
 
     await signIn(ANA.username, ANA.password);
 
-    expect(world.dialogs.shown).toEqual([{ kind: "alert", message: "Usuário e senha inválidos", title: "Erro!" }]);
+    expect(world.dialogs.shown).toEqual([{ kind: "alert", message: connectionPt, title: "Erro!" }]);
     expect(world.userManager.user).toBeNull();
   });
 
@@ -185,7 +185,21 @@ describe("signing in without the server", () => {
     expect(world.stack()).toEqual(["/login/", "/login/signin"]);
   });
 
-  it.each([401, 403, 500])("a reply with status %i never falls back to the last sign-in", async (status) => {
+  it.each([500, 502, 503, 504])("a server that answers %i lets the last sign-in stand in, and without one tells of the connection", async (status) => {
+    world.server.setFaults((call) => (call.route === "login" ? { failStatus: status } : undefined));
+    await signIn(ANA.username, ANA.password);
+    expect(world.dialogs.shown).toEqual([{ kind: "alert", message: connectionPt, title: "Erro!" }]);
+    expect(world.userManager.user).toBeNull();
+
+    world.server.setFaults(undefined);
+    await anaSignedInBefore();
+    world.server.setFaults((call) => (call.route === "login" ? { reply: { status, body: "<html><body>Bad Gateway</body></html>" } } : undefined));
+    await signIn(ANA.username, ANA.password);
+    expect(world.userManager.user?.usuario.username).toBe(ANA.username);
+    expect(world.stack().at(-1)).toBe("/dashboard/");
+  });
+
+  it.each([400, 401, 403, 404])("a reply with status %i never falls back to the last sign-in", async (status) => {
     await anaSignedInBefore();
     world.server.setFaults((call) => (call.route === "login" ? { failStatus: status } : undefined));
 
@@ -208,16 +222,15 @@ describe("signing in without the server", () => {
 });
 
 describe("a reply the app cannot read", () => {
-  it("closes the overlay and fails the sign-in without falling back", async () => {
+  it("tells \"Ocorreu um erro\", stays on the page, closes the overlay and does not fall back", async () => {
     await anaSignedInBefore();
-    world.http.interceptors.response.use((response) => (response.config.url === "login" ? { ...response, data: "<html>" } : response));
-    const store = openSignin();
-    store.usernameController.text = ANA.username;
-    store.passwordController.text = ANA.password;
+    world.server.setFaults((call) => (call.route === "login" ? { reply: { status: 200, body: "<html><body>Entre na rede</body></html>" } } : undefined));
 
-    await expect(store.signin(pt)).rejects.toThrow();
+    await signIn(ANA.username, ANA.password);
 
+    expect(world.dialogs.shown).toEqual([{ kind: "alert", message: "Ocorreu um erro", title: "Erro!" }]);
     expect(world.userManager.user).toBeNull();
+    expect(world.stack()).toEqual(["/login/", "/login/signin"]);
     expect(loadingOverlay.visible).toBe(false);
   });
 });
