@@ -2,6 +2,7 @@
 // the request log of test builds and crash reports of failed calls.
 import axios, { Axios, type AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from "axios";
 import { Env, TEST_ENVIRONMENT } from "../config/env";
+import { checkServerAddress } from "../config/server_address";
 import { failureMessage, isSocketFailure } from "./http_failure";
 import { RequestLogger, type LogSink } from "./request_logger";
 import { NO_SESSION, serverErrorReason, type ServerErrorReporter, type TavraZurSession } from "./server_error_report";
@@ -100,6 +101,7 @@ export class TavraZur extends Axios {
     const testMode = getEnv("ENV") === TEST_ENVIRONMENT;
     const baseURL = getEnv("TAVRA_API_URL");
     if (!baseURL) throw new Error("TAVRA_API_URL is not set in the environment file");
+    checkServerAddress(baseURL);
     super(
       axios.mergeConfig(axios.defaults as AxiosRequestConfig, {
         baseURL,
