@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { demoSeed, startServer, type RunningServer, type Seed, type ServerOptions } from "./index";
+import { settingsFromEnv } from "./settings";
 
 const DEMO = { username: "demo@pradela.app", password: "segredo-123" };
 const OTHER = { username: "outro@pradela.app", password: "outra-senha" };
@@ -91,6 +92,26 @@ describe("sign-in", () => {
   ])("refuses %s with 401", async (_case, body) => {
     const server = await start();
     expect((await call(server, "POST", "login", { body })).status).toBe(401);
+  });
+
+  it("signs in the demo farms' owner (\"DONO\") and their manager (\"adm\"), each with both farms", async () => {
+    const server = await start();
+    const roles = [];
+    for (const username of [DEMO.username, "adm@pradela.app"]) {
+      const reply = await call(server, "POST", "login", { body: { username, senha: DEMO.password } });
+      expect(reply.status).toBe(200);
+      expect(reply.body.usuario.listPropriedades.map((farm: { idFazenda: string }) => farm.idFazenda)).toEqual(["boa-vista", "santa-rita"]);
+      roles.push(reply.body.usuario.perfil);
+    }
+    expect(roles).toEqual(["DONO", "adm"]);
+  });
+
+  it("reports the version set at its start", async () => {
+    const settings = settingsFromEnv({ APP_VERSION: "9.1.0", APP_MIN_VERSION: "9.0.0", DEMO_ADMIN_USER: "gerente@pradela.app" });
+    expect(settings.versions).toMatchObject({ versao: "9.1.0", minVersao: "9.0.0" });
+    expect(settings.seed?.users.map((user) => [user.username, user.perfil])).toEqual([["demo@pradela.app", "DONO"], ["gerente@pradela.app", "adm"]]);
+    const server = await start({ versions: settings.versions });
+    expect((await call(server, "GET", "versao", { query: { usuario: DEMO.username, versao: "1.0.0" } })).body.versoes.versao).toBe("9.1.0");
   });
 
   it("keeps the demo password only as a hash", async () => {
@@ -227,7 +248,7 @@ describe("upload", () => {
     const reply = await call(server, "POST", farmPath("boa-vista", "postSync"), {
       token,
       body: [
-        update("Usuario", { username: DEMO.username, perfil: "DONO" }),
+        update("Usuario", { username: DEMO.username, perfil: "adm" }),
         update("Desconhecida", { id: 1 }),
         update("Lote", { descricao: "sem id", idFazenda: "boa-vista" }),
         update("Lote", lote("x", "x", "santa-rita")),
@@ -239,7 +260,7 @@ describe("upload", () => {
     expect(reply.body.applied).toBe(1);
     expect(reply.body.ignored.map((i: { index: number }) => i.index)).toEqual([0, 1, 2, 3, 4]);
     expect(server.state.farms.get("alheia")!.members).toEqual([OTHER.username]);
-    expect(server.state.records("boa-vista", "Usuario")[0]).toMatchObject({ perfil: "adm" });
+    expect(server.state.records("boa-vista", "Usuario").find((u) => u.username === DEMO.username)).toMatchObject({ perfil: "DONO" });
   });
 
   it.each([
