@@ -5,6 +5,8 @@ import { demoSeed } from "./seed";
 
 export const DEFAULTS = {
   PORT: "8787",
+  /** The app's preview of the root's `npm start`. */
+  APP_PORT: "4173",
   DEMO_USER: "demo@pradela.app",
   DEMO_PASSWORD: "pradela-demo",
   DEMO_ADMIN_USER: "adm@pradela.app",
