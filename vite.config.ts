@@ -22,5 +22,20 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
   // source maps stay out of the served build: they would hand out the whole source
-  build: { outDir: "dist", sourcemap: false },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // the shell's libraries in chunks of their own, cached apart from the app's code; the
+        // feature pages load on first use (see lazyPage)
+        codeSplitting: {
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: "mui", test: /node_modules[\\/](@mui|@emotion|stylis|@popperjs)[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
 });
