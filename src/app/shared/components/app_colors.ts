@@ -3,6 +3,7 @@ export const AppColors = {
   primary: "#784A42",
   primary10: "rgba(120, 74, 66, 0.1)",
   light: "#FFFFFF",
+  light70: "rgba(255, 255, 255, 0.7)",
   black: "#000000",
   black60: "rgba(0, 0, 0, 0.6)",
   grey: "#757575",
