@@ -114,6 +114,20 @@ describe("sign-in", () => {
     expect((await call(server, "GET", "versao", { query: { usuario: DEMO.username, versao: "1.0.0" } })).body.versoes.versao).toBe("9.1.0");
   });
 
+  it("keeps no password or code in its call log, only a keyed digest to compare with", async () => {
+    const server = await start();
+    await call(server, "POST", "login", { body: { username: DEMO.username, senha: DEMO.password } });
+    await call(server, "POST", "validarCodigoConfirmacao", { body: { tipo: "TELEFONE", username: DEMO.username, codigo: "123456" } });
+    const log = JSON.stringify(server.calls);
+    expect(log).not.toContain(DEMO.password);
+    expect(log).not.toContain("123456");
+    expect(server.calls.map((c) => c.body)).toEqual([
+      { username: DEMO.username, senha: server.loggedSecret(DEMO.password) },
+      { tipo: "TELEFONE", username: DEMO.username, codigo: server.loggedSecret("123456") },
+    ]);
+    expect(server.loggedSecret(DEMO.password)).not.toBe(server.loggedSecret("outra"));
+  });
+
   it("keeps the demo password only as a hash", async () => {
     const server = await start();
     expect(JSON.stringify(server.state)).not.toContain(DEMO.password);

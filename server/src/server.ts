@@ -1,6 +1,7 @@
 // The farm server on node:http: CORS, JSON bodies, routing, fault injection and the data file.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { chmod, mkdir, readFile, rename, writeFile } from "node:fs/promises";
+import { createHmac, randomBytes } from "node:crypto";
 import { dirname } from "node:path";
 import { handle, matchRoute, type ApiReply, type ApiRequest, type RouteName, type VersionInfo } from "./routes";
 import { applySeed, type Seed } from "./seed";
@@ -39,7 +40,10 @@ export interface FaultPlan {
 
 export type FaultHook = (call: FaultCall) => FaultPlan | undefined;
 
-/** A call as it was answered, kept for tests (bodies included, never written anywhere). */
+/**
+ * A call as it was answered, kept for tests (bodies included, never written anywhere). Passwords
+ * and codes in the body stand as `loggedSecret` of their text, never as themselves.
+ */
 export interface ServedCall extends FaultCall {
   status: number | "dropped";
   authorized: boolean;
@@ -73,6 +77,8 @@ export interface RunningServer {
   state: ServerState;
   /** Every call answered so far, in order. */
   calls: ServedCall[];
+  /** What the call log holds in place of a password or code: a keyed digest, to compare with. */
+  loggedSecret(text: string): string;
   setFaults(hook: FaultHook | undefined): void;
   /** Writes the data file now (when there is one). */
   flush(): Promise<void>;
@@ -108,6 +114,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   let faults = options.faults;
   const calls: ServedCall[] = [];
+  const logKey = randomBytes(32);
+  const loggedSecret = (text: string) => `hmac:${createHmac("sha256", logKey).update(text).digest("hex").slice(0, 32)}`;
   let seq = 0;
   const maxBody = options.maxBodyBytes ?? 32 * 1024 * 1024;
 
@@ -136,7 +144,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (body === BAD_JSON) return send(res, { status: 400, body: { mensagem: "JSON inválido" } });
     const request: ApiRequest = { ...parsed, body };
     const call: FaultCall = { seq: ++seq, method: request.method, route: request.route, farmId: request.farmId, query: request.query, body };
-    const served = (status: ServedCall["status"]) => calls.push({ ...call, status, authorized: request.authorization !== undefined });
+    const served = (status: ServedCall["status"]) =>
+      calls.push({ ...call, body: withoutSecrets(body, loggedSecret), status, authorized: request.authorization !== undefined });
     const plan = faults?.(call) ?? {};
     if (plan.delayMs) await sleep(plan.delayMs);
     if (plan.dropBefore) {
@@ -182,6 +191,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     state,
     calls,
+    loggedSecret,
     setFaults: (hook) => {
       faults = hook;
     },
@@ -264,6 +274,17 @@ async function sendSlowly(res: ServerResponse, reply: ApiReply, { pieces, everyM
     res.write(bytes.subarray(at, at + size));
   }
   res.end();
+}
+
+const SECRET_KEYS = /^(senha|novaSenha|password|codigo|code)$/i;
+
+/** The body with every password or code replaced, at any depth. */
+function withoutSecrets(value: unknown, secret: (text: string) => string): unknown {
+  if (Array.isArray(value)) return value.map((entry) => withoutSecrets(entry, secret));
+  if (typeof value !== "object" || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, entry]) => [key, SECRET_KEYS.test(key) && typeof entry === "string" ? secret(entry) : withoutSecrets(entry, secret)]),
+  );
 }
 
 function sleep(ms: number): Promise<void> {

@@ -132,7 +132,7 @@ describe("Google sign-in", () => {
     expect(world.server.calls.find((c) => c.route === "validarCodigoConfirmacao")?.body).toEqual({
       tipo: "TELEFONE",
       username: CAIO.username,
-      codigo: PHONE_LINK_CODE,
+      codigo: world.server.loggedSecret(PHONE_LINK_CODE),
     });
     expect(world.stack()).toEqual(["/dashboard/"]);
   });

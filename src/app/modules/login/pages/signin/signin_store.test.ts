@@ -50,7 +50,7 @@ describe("signing in with the server", () => {
   it("signs in with the typed name and password and opens the dashboard", async () => {
     await signIn(ANA.username, ANA.password);
 
-    expect(loginCalls().map((c) => c.body)).toEqual([{ username: ANA.username, senha: ANA.password }]);
+    expect(loginCalls().map((c) => c.body)).toEqual([{ username: ANA.username, senha: world.server.loggedSecret(ANA.password) }]);
     expect(world.userManager.user?.usuario.username).toBe(ANA.username);
     expect(world.userManager.userBox.get("lastSession")?.usuario.username).toBe(ANA.username);
     expect(world.stack()).toEqual(["/dashboard/"]);
@@ -105,7 +105,7 @@ describe("the link code of the bypass flag", () => {
     await signIn(CAIO.username, CAIO.password, { bypass: true });
 
     const validation = world.server.calls.find((c) => c.route === "validarCodigoConfirmacao");
-    expect(validation?.body).toEqual({ tipo: "TELEFONE", username: CAIO.username, codigo: "LINKCODEXYZ" });
+    expect(validation?.body).toEqual({ tipo: "TELEFONE", username: CAIO.username, codigo: world.server.loggedSecret("LINKCODEXYZ") });
     expect(world.server.state.user(CAIO.username)?.telefoneConfirmado).toBe(true);
     expect(world.stack()).toEqual(["/dashboard/"]);
     expect(world.userManager.user?.usuario.telefoneConfirmado).toBe(true);
