@@ -11,7 +11,7 @@ import "vesk/node";
 
 const recordCount = 100_000;
 const batchSize = 1_000;
-const singlePuts = 10_000;
+const singlePuts = 100_000;
 const randomGets = 100_000;
 
 class BenchAnimal {
@@ -119,17 +119,17 @@ export async function runVeskBench(): Promise<Row[]> {
     });
     rows.push({ name: `${recordCount.toLocaleString("en")} records in batches of ${batchSize.toLocaleString("en")}`, vesk: vBatch, sqlite: sBatch });
 
-    // Single awaited puts, to a second box and table so the first stay as they are.
-    const singles = await vesk.openBox("single", BenchAnimal);
-    db.exec("CREATE TABLE IF NOT EXISTS single (id TEXT PRIMARY KEY, data TEXT NOT NULL)");
-    const single = db.prepare("INSERT OR REPLACE INTO single (id, data) VALUES (?, ?)");
-    const vSingle = await time(async () => {
-      for (let i = 0; i < singlePuts; i++) await singles.put(keyOf(i), animals.at(i));
-    });
-    const sSingle = await time(() => {
-      for (let i = 0; i < singlePuts; i++) single.run(keyOf(i), toJson(animals.at(i)));
-    });
-    rows.push({ name: `${singlePuts.toLocaleString("en")} single puts, each awaited`, vesk: vSingle, sqlite: sSingle });
+    // Single puts, awaited one by one and then all started at once as the app's stores do, each to a box
+    // and table of its own so the first stay as they are; SQLite has no unawaited mode.
+    for (const [table, awaited] of [["single", true], ["queued", false]] as const) {
+      const vSingle = await putSingly(vesk, table, awaited, animals.at);
+      db.exec(`CREATE TABLE IF NOT EXISTS ${table} (id TEXT PRIMARY KEY, data TEXT NOT NULL)`);
+      const single = db.prepare(`INSERT OR REPLACE INTO ${table} (id, data) VALUES (?, ?)`);
+      const sSingle = await time(() => {
+        for (let i = 0; i < singlePuts; i++) single.run(keyOf(i), toJson(animals.at(i)));
+      });
+      rows.push({ name: `${singlePuts.toLocaleString("en")} single puts, ${awaited ? "each awaited" : "none awaited"}`, vesk: vSingle, sqlite: sSingle });
+    }
 
     // Reopen and read every value.
     await vesk.close();
@@ -186,6 +186,22 @@ export async function runVeskBench(): Promise<Row[]> {
 
   printTable(rows);
   return rows;
+}
+
+/** Puts one record at a time to a box of its own, closed afterwards so that its records leave the heap. */
+async function putSingly(vesk: VeskImpl, name: string, awaited: boolean, animalAt: (i: number) => BenchAnimal): Promise<number> {
+  const box = await vesk.openBox(name, BenchAnimal);
+  const ms = await time(async () => {
+    if (awaited) {
+      for (let i = 0; i < singlePuts; i++) await box.put(keyOf(i), animalAt(i));
+    } else {
+      const puts: Promise<void>[] = [];
+      for (let i = 0; i < singlePuts; i++) puts.push(box.put(keyOf(i), animalAt(i)));
+      await Promise.all(puts);
+    }
+  });
+  await box.close();
+  return ms;
 }
 
 function printTable(rows: Row[]): void {

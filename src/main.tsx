@@ -8,7 +8,7 @@ import { startIncomingLinks, wireUserManager } from "./app/app_services";
 import { DefaultFirebaseOptions, type BuildSettings } from "./app/shared/config/default_firebase_options";
 import { InitConfig } from "./app/shared/config/init_config";
 import { guardRootZone } from "./app/shared/config/root_zone";
-import { Modular, ModularApp } from "./app/shared/modular";
+import { Modular, ModularApp, type ModularRoute } from "./app/shared/modular";
 import { deepLinkOf } from "./app/shared/modular/browser_history";
 import { normalizePath } from "./app/shared/modular/route_path";
 import { Env } from "./app/shared/config/env";
@@ -37,13 +37,15 @@ async function main(): Promise<void> {
   void startIncomingLinks();
 
   const deviceLocale = await Platform.device.locale();
+  let journeyRoutes: ModularRoute[] = [];
   if (import.meta.env.VITE_E2E === "1") {
-    const { installTestHooks } = await import("./app/journey_hooks_fixture");
+    const { installTestHooks, journeyRoutes: routes } = await import("./app/journey_hooks_fixture");
     installTestHooks();
+    journeyRoutes = routes();
   }
 
   guardRootZone();
-  const appModule = new AppModule();
+  const appModule = new AppModule(undefined, journeyRoutes);
   // A reload at the initial route's own address must not stack that page twice.
   const deepLink = deepLinkOf();
   const initialRoute = Modular.initialRoute;

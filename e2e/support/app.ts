@@ -11,6 +11,15 @@ interface Hooks {
   getLocale(): string;
   putRecord(box: string, key: string, serverMap: unknown): Promise<void>;
   markSynced(): Promise<void>;
+  records(box: string): Promise<Record<string, unknown>[]>;
+  simulateDevices(): void;
+  addScale(name: string, deviceId: string, rssi: number): void;
+  weigh(deviceId: string, kg: number, settled: boolean): void;
+  scaleBytes(deviceId: string, bytes: number[]): void;
+  dropScale(deviceId: string): void;
+  scaleConnected(deviceId: string): boolean;
+  addReader(name: string, address: string, bonded: boolean): void;
+  readerSends(address: string, bytes: number[]): void;
 }
 
 type HookWindow = { __tavraTest?: Hooks };
@@ -48,6 +57,15 @@ export function hooks(page: Page) {
     getLocale: () => call<string>("getLocale"),
     putRecord: (box: string, key: string, serverMap: unknown) => call<void>("putRecord", box, key, serverMap),
     markSynced: () => call<void>("markSynced"),
+    records: (box: string) => call<Record<string, unknown>[]>("records", box),
+    simulateDevices: () => call<void>("simulateDevices"),
+    addScale: (name: string, deviceId: string, rssi: number) => call<void>("addScale", name, deviceId, rssi),
+    weigh: (deviceId: string, kg: number, settled: boolean) => call<void>("weigh", deviceId, kg, settled),
+    scaleBytes: (deviceId: string, bytes: number[]) => call<void>("scaleBytes", deviceId, bytes),
+    dropScale: (deviceId: string) => call<void>("dropScale", deviceId),
+    scaleConnected: (deviceId: string) => call<boolean>("scaleConnected", deviceId),
+    addReader: (name: string, address: string, bonded: boolean) => call<void>("addReader", name, address, bonded),
+    readerSends: (address: string, bytes: number[]) => call<void>("readerSends", address, bytes),
   };
 }
 

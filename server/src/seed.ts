@@ -121,6 +121,23 @@ export function demoSeed({ username, password, adminUsername = DEMO_ADMIN_USER }
         },
       })),
       ...Array.from({ length: herd }, (_, i) => ({ tabela: "Animal", data: demoAnimal(id, i) })),
+      // the first animal's vaccine applications and genetic evaluation, shown on its details
+      ...[
+        ["1", "V1", "5", "Aftosa", "2025-05-10"],
+        ["2", "V1", "5", "Aftosa", "2025-11-10"],
+      ].map(([n, idVacina, dose, descricao, day]) => ({
+        tabela: "AnimalHistoricoVacinas",
+        data: { idHistorico: `${id}-vacina-${n}`, idVacina, dose, descricao, dataAplicao: `${day} 00:00:00.000`, idAnimal: `${id}-animal-001`, idFazenda: id },
+      })),
+      ...[
+        ["DP365", "12.4"],
+        ["ACC_DP365", "0.62"],
+        ["TOP_DP365", "15"],
+        ["DSTAY", "3.1"],
+      ].map(([idDeps, valor]) => ({ tabela: "AnimalDep", data: { idDeps, valor, idAnimal: `${id}-animal-001`, idFazenda: id } })),
+      // vehicle services reach the phone only from the server
+      ...["Roçada", "Transporte de gado", "Plantio"].map((descricao, i) => ({ tabela: "VeiculoServico", data: { idServico: `${id}-servico-${i + 1}`, descricao } })),
+      ...["Trator", "Caminhonete"].map((descricao, i) => ({ tabela: "Veiculo", data: { idVeiculo: `${id}-veiculo-${i + 1}`, descricao: `${descricao} ${id === "boa-vista" ? "BV" : "SR"}` } })),
     ],
   });
   return {
@@ -146,6 +163,11 @@ export function demoSeed({ username, password, adminUsername = DEMO_ADMIN_USER }
         ["VM", "Vermelha"],
         ["PT", "Preta"],
       ].map(([pelagem, descricao]) => ({ tabela: "Pelagem", data: { pelagem, descricao } })),
+      ...[
+        ["P1", "J-Synch 9 dias"],
+        ["P2", "Ovsynch"],
+        ["P3", "Protocolo 3 manejos (D0, D8, D10)"],
+      ].map(([idProtocolo, descricao]) => ({ tabela: "IatfProtocolo", data: { idProtocolo, descricao } })),
       { tabela: "Vacina", data: { idVacina: "V1", dose: "5 ml", descricao: "Aftosa", aplicado: false, tipo: "vaccine" } },
       { tabela: "Vacina", data: { idVacina: "V2", dose: "1 ml/50 kg", descricao: "Ivermectina", aplicado: false, tipo: "vermifuge" } },
     ],

@@ -246,6 +246,42 @@ describe("upload", () => {
     expect(changes).toEqual([{ tabela: "Animal", dataCriacao: expect.any(String), data: { ...animal, acao: "Removido" } }]);
   });
 
+  it.each([
+    ["Iatf", { idIatf: "iatf-1", idFazenda: "boa-vista", iatfTipo: "lote", idLote: "boa-vista-lote-1", idTouro: "t", idProtocolo: "P1" }],
+    ["IatfTarefa", { idTarefa: "tarefa-1", idIatf: "iatf-1", idFazenda: "boa-vista", descricao: "D0", status: "pendente" }],
+  ])("removes an uploaded %s record that is then sent as update and removal, and downloads only the removal", async (tabela, record) => {
+    const server = await start();
+    const token = await signIn(server);
+    await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: [update(tabela, record)] });
+    const before = (await download(server, token, "boa-vista", "1900-01-01", 1000)).flat().at(-1)!.dataCriacao;
+    await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: [update(tabela, record), removal(tabela, record)] });
+    expect(server.state.records("boa-vista", tabela)).toEqual([]);
+    const changes = (await download(server, token, "boa-vista", before, 1000)).flat();
+    expect(changes).toEqual([{ tabela, dataCriacao: expect.any(String), data: { ...record, acao: "Removido" } }]);
+  });
+
+  it("keeps one pregnancy per cow of a breeding record that opened them all under one id", async () => {
+    const server = await start();
+    const token = await signIn(server);
+    const pregnancy = (idAnimal: string) => ({ idDiagGest: "dg-1", idAnimal, idFazenda: "boa-vista", status: "emProcesso", diagnostico: "vazio" });
+    await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: ["c1", "c2", "c3"].map((cow) => update("AnimalDiagGest", pregnancy(cow))) });
+    expect(server.state.records("boa-vista", "AnimalDiagGest").map((p) => p.idAnimal)).toEqual(["c1", "c2", "c3"]);
+    await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: [update("AnimalDiagGest", { ...pregnancy("c2"), diagnostico: "prenha" })] });
+    expect(server.state.records("boa-vista", "AnimalDiagGest").map((p) => [p.idAnimal, p.diagnostico])).toEqual(
+      expect.arrayContaining([["c1", "vazio"], ["c2", "prenha"], ["c3", "vazio"]]),
+    );
+    expect(server.state.records("boa-vista", "AnimalDiagGest")).toHaveLength(3);
+  });
+
+  it("offers the demo account's insemination protocols to every farm through the shared catalogue", async () => {
+    const server = await start();
+    const token = await signIn(server);
+    const shared = (await download(server, token, "000000", "1900-01-01", 1000)).flat();
+    const protocols = shared.filter((entry) => entry.tabela === "IatfProtocolo").map((entry) => entry.data.descricao);
+    expect(protocols.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(protocols).size).toBe(protocols.length);
+  });
+
   it("adds a farm created on the phone to the account, through the first server farm", async () => {
     const server = await start();
     const token = await signIn(server);

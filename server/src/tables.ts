@@ -7,7 +7,8 @@ export const TABLE_KEYS: Readonly<Record<string, readonly string[]>> = {
   AnimalHistorico: ["idHistorico"],
   AnimalHistoricoVacinas: ["idHistorico"],
   AnimalImagem: ["idAnimal"],
-  AnimalDiagGest: ["idDiagGest"],
+  // one breeding record opens a pregnancy per covered cow, all under its one `idDiagGest`
+  AnimalDiagGest: ["idDiagGest", "idAnimal"],
   // pregnancy-history entries carry no id of their own
   AnimalDiagGestHistorico: ["idDiagGest", "data", "status"],
   ProcessoMangueiro: ["idProcesso"],

@@ -25,6 +25,7 @@ import { SyncSession } from "./shared/utils/sync/sync_session";
 import { ISyncRepository, SyncRepository } from "./shared/utils/sync/sync_repository";
 import { PendingDataCheck, UserManager } from "./shared/utils/user_manager";
 import { AppWidget } from "./app_widget";
+import { TapeWeighingStore } from "./modules/tape_weighing/tape_weighing_store";
 
 // loaded on its first use, like the feature pages
 const LazyHelpPage = lazyPage(() => import("./modules/help/help_page"), "HelpPage");
@@ -64,6 +65,7 @@ export function appBinds(userManager: UserManager = UserManager.instance): Bind<
     }),
     Bind.instance(AppLocaleSwitch, AppWidget),
     Bind.lazySingleton(BluetoothManager, () => new BluetoothManager()),
+    Bind.factory(TapeWeighingStore, (i) => new TapeWeighingStore(i.get(BluetoothManager), userManager)),
     Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore()),
     Bind.instance(HelpPage, () => createElement(LazyHelpPage)),
   ];

@@ -17,6 +17,8 @@ let defaultBackendManager: BackendManager | undefined;
 export class VeskImpl extends TypeRegistryImpl implements BoxLookup {
   private readonly boxes = new Map<string, BoxBaseImpl<unknown>>();
   private readonly openingBoxes = new Map<string, Promise<void>>();
+  /** Closes still running per name: a new open waits for them, or their lock-file removal could hit its lock file. */
+  private readonly closingBoxes = new Map<string, Promise<void>>();
   private manager: BackendManager | undefined;
   private home: string | undefined;
 
@@ -64,6 +66,7 @@ export class VeskImpl extends TypeRegistryImpl implements BoxLookup {
     this.openingBoxes.set(lowerName, opening);
     let box: BoxImpl<E> | undefined;
     try {
+      await this.closingBoxes.get(lowerName);
       const backend = await this.backendManager.open(lowerName, this.home, true);
       box = new BoxImpl<E>(lowerName, this, VeskType.from(type), defaultKeyComparator, defaultCompactionStrategy, backend);
       await box.initialize();
@@ -97,10 +100,19 @@ export class VeskImpl extends TypeRegistryImpl implements BoxLookup {
     await Promise.all([...this.boxes.values()].map((box) => box.close()));
   }
 
-  unregisterBox(name: string): void {
+  unregisterBox(name: string, closing?: Promise<void>): void {
     const lowerName = name.toLowerCase();
     this.openingBoxes.delete(lowerName);
     this.boxes.delete(lowerName);
+    if (closing === undefined) return;
+    const settled = closing.then(
+      () => {},
+      () => {},
+    );
+    this.closingBoxes.set(lowerName, settled);
+    void settled.then(() => {
+      if (this.closingBoxes.get(lowerName) === settled) this.closingBoxes.delete(lowerName);
+    });
   }
 
   getBoxWithoutCheckInternal(name: string): BoxImpl<unknown> | undefined {

@@ -1,8 +1,10 @@
-import { readFile, stat, truncate, writeFile } from "node:fs/promises";
+import fc from "fast-check";
+import { readFile, rm, stat, truncate, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FrameIoHelper } from "../src/backend/frame_io_helper";
 import { BinaryWriterImpl } from "../src/binary/binary_writer_impl";
+import { Crc32 } from "../src/binary/crc32";
 import { Frame } from "../src/binary/frame";
 import type { BoxImpl } from "../src/box/box_impl";
 import { VeskType } from "../src/registry/vesk_type";
@@ -149,6 +151,97 @@ describe("recovery of damaged box files", () => {
   });
 });
 
+describe("damaged files, at random", () => {
+  it("reopen as the entries of the frames before the first damaged one, cut back to them", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const key = fc.constantFrom<string | number>("a", "b", "c", "", 1, 2, 4294967295);
+    const entry = fc.tuple(key, fc.option(fc.string({ maxLength: 12 }), { nil: undefined }));
+    await fc.assert(
+      fc.asyncProperty(fc.array(entry, { minLength: 1, maxLength: 12 }), fc.nat(), fc.option(fc.nat(), { nil: undefined }), async (entries, cutAt, flipAt) => {
+        const writer = new BinaryWriterImpl(new VeskImpl());
+        const ends: number[] = [];
+        for (const [k, value] of entries) {
+          writer.writeFrame(value === undefined ? Frame.deleted(k) : new Frame(k, value));
+          ends.push(writer.toBytes().length);
+        }
+        const whole = writer.toBytes();
+        const bytes = whole.slice(0, cutAt % (whole.length + 1));
+        if (flipAt !== undefined && bytes.length > 0) bytes[flipAt % bytes.length]! ^= 0xff;
+        const damageAt = Math.min(bytes.length, flipAt !== undefined && bytes.length > 0 ? flipAt % bytes.length : bytes.length);
+        const sound = ends.filter((end) => end <= damageAt).length;
+        const expected = new Map<string | number, string>();
+        for (const [k, value] of entries.slice(0, sound)) {
+          if (value === undefined) expected.delete(k);
+          else expected.set(k, value);
+        }
+
+        const folder = await tempFolder();
+        const file = path.join(folder, "animal.vesk");
+        await writeFile(file, bytes);
+        const { vesk, box } = await openText(folder);
+        expect(new Map([...box.keystore.keys()].map((k) => [k, box.get(k)]))).toEqual(expected);
+        expect(await sizeOf(file)).toBe(sound === 0 ? 0 : ends[sound - 1]);
+        await vesk.close();
+      }),
+      { numRuns: 80 },
+    );
+  });
+});
+
+describe("writes that fail at random", () => {
+  type Op = { put: [string, string] } | { delete: string } | { clear: true };
+  const op: fc.Arbitrary<Op> = fc.oneof(
+    { weight: 6, arbitrary: fc.tuple(fc.constantFrom("a", "b", "c", "d"), fc.string({ maxLength: 10 })).map((put) => ({ put })) },
+    { weight: 2, arbitrary: fc.constantFrom("a", "b", "c", "d").map((key) => ({ delete: key })) },
+    { weight: 1, arbitrary: fc.constant({ clear: true as const }) },
+  );
+
+  it("leave in memory and after a reopen exactly what the operations reported done did, in call order", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.array(op, { minLength: 1, maxLength: 6 }), { minLength: 1, maxLength: 6 }),
+        fc.array(fc.tuple(fc.boolean(), fc.nat({ max: 40 }), fc.boolean()), { minLength: 1, maxLength: 40 }),
+        async (rounds, faults) => {
+          const folder = await tempFolder();
+          const fileSystem = new FaultyFileSystem();
+          let writes = 0;
+          let failCut = false;
+          fileSystem.fault = (operation, target) => {
+            if (!target.endsWith(".vesk")) return undefined;
+            if (operation === "truncate" && failCut) return ((failCut = false), new Error("EIO: i/o error"));
+            if (operation !== "write") return undefined;
+            const [fails, partial, cutFails] = faults[writes++ % faults.length]!;
+            if (!fails) return undefined;
+            fileSystem.partialWrite = partial;
+            failCut = cutFails;
+            return new Error("ENOSPC: no space left on device");
+          };
+          const { vesk, box } = await openText(folder, "animal", fileSystem);
+          const model = new Map<string, string>();
+          // Each round starts its operations together, unawaited, as the app's stores do.
+          for (const ops of rounds) {
+            const done = await Promise.allSettled(
+              ops.map((o) => ("put" in o ? box.put(o.put[0], o.put[1]) : "delete" in o ? box.delete(o.delete) : box.clear())),
+            );
+            ops.forEach((o, i) => {
+              if (done[i]!.status === "rejected") return;
+              if ("put" in o) model.set(o.put[0], o.put[1]);
+              else if ("delete" in o) model.delete(o.delete);
+              else model.clear();
+            });
+            expect(new Map([...box.keystore.keys()].map((k) => [k, box.get(k)]))).toEqual(model);
+          }
+          await vesk.close();
+          const again = await openText(folder);
+          expect(new Map([...again.box.keystore.keys()].map((k) => [k, again.box.get(k)]))).toEqual(model);
+          await again.vesk.close();
+        },
+      ),
+      { numRuns: 120 },
+    );
+  });
+});
+
 describe("compaction", () => {
   it.each([
     [60, false],
@@ -247,6 +340,75 @@ describe("compaction", () => {
   });
 });
 
+describe("the lock file", () => {
+  const lockOf = (folder: string) => path.join(folder, "animal.lock");
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it("closes without complaint when the lock file has gone", async () => {
+    const folder = await tempFolder();
+    const { vesk, box } = await openText(folder);
+    await box.put("a", "1");
+    await rm(lockOf(folder));
+    await expect(vesk.close()).resolves.toBeUndefined();
+    expect(await exists(lockOf(folder))).toBe(false);
+  });
+
+  it("is deleted after the release where an open handle keeps it from being deleted", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk } = await openText(folder, "animal", fileSystem);
+    failNext(fileSystem, "delete", ".lock");
+    await vesk.close();
+    expect(await exists(lockOf(folder))).toBe(false);
+  });
+
+  it("is deleted while the lock is still held, so another opener keeps its own", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk } = await openText(folder, "animal", fileSystem);
+    const other = new VeskImpl();
+    other.init(folder, new NodeFileSystem());
+    let whileDeleting: unknown;
+    fileSystem.beforeDelete = async (file) => {
+      if (file.endsWith(".lock")) whileDeleting = await other.openBox("animal", text).then(() => "opened", (error: { code?: string }) => error.code);
+    };
+    await vesk.close();
+    expect(whileDeleting).toBe("EAGAIN");
+    await other.openBox("animal", text);
+    expect(await exists(lockOf(folder))).toBe(true);
+    await other.close();
+  });
+
+  it.each([
+    ["an open that failed inside a sound frame", true],
+    ["a close that was not awaited", false],
+  ])("of an open right after %s is not removed by the earlier attempt", async (_case, failFirst) => {
+    const folder = await tempFolder();
+    const file = path.join(folder, "animal.vesk");
+    const fileSystem = new FaultyFileSystem();
+    // The earlier attempt's delete of its lock file lands late, as under load.
+    fileSystem.beforeDelete = (target) => (target.endsWith(".lock") ? pause(30).then(() => {}) : Promise.resolve());
+    const { vesk } = await engineAt(folder, fileSystem);
+    if (failFirst) {
+      // A frame with a sound checksum and the unassigned type byte 14.
+      const frame = frames(["a", "1"]);
+      frame[7] = 14;
+      frame.set(new Uint8Array(new Uint32Array([Crc32.compute(frame, 0, frame.length - 4)]).buffer), frame.length - 4);
+      await writeFile(file, frame);
+      await expect(vesk.openBox("animal", text)).rejects.toThrow("unknown typeId: 14");
+      await writeFile(file, frames(["a", "1"]));
+    } else {
+      void (await vesk.openBox("animal", text)).close();
+    }
+    const box = await vesk.openBox("animal", text);
+    await pause(60);
+    expect(box.get("a")).toBe(failFirst ? "1" : null);
+    expect(await exists(lockOf(folder))).toBe(true);
+    await vesk.close();
+    expect(await exists(lockOf(folder))).toBe(false);
+  });
+});
+
 describe("keys-only replay", () => {
   it("inserts key-only frames and reports the offset of a torn tail", async () => {
     const folder = await tempFolder();
@@ -277,6 +439,112 @@ describe("writes, clear and close", () => {
     const again = await openText(folder);
     expect([...again.box.values]).toEqual(["1", "4"]);
     await again.vesk.close();
+  });
+
+  it.each([
+    ["the file is cut back at once, and a put follows", 0, true],
+    ["cutting the file back fails once, and a put follows", 1, true],
+    ["cutting the file back fails once, and the box closes", 1, false],
+  ])("after a write that fails part-way, a reopen finds none of its records when %s", async (_case, cutFailures, putAfter) => {
+    const folder = await tempFolder();
+    const file = path.join(folder, "animal.vesk");
+    const fileSystem = new FaultyFileSystem();
+    const { vesk, box } = await openText(folder, "animal", fileSystem);
+    await box.put("a", "1");
+    // Two whole frames and half of the third reach the file before the failure.
+    fileSystem.partialWrite = frames(["b", "2"], ["c", "3"]).length + 7;
+    let failWrite = true;
+    let failCut = cutFailures;
+    fileSystem.fault = (operation) => {
+      if (operation === "write" && failWrite) return ((failWrite = false), new Error("ENOSPC: no space left on device"));
+      if (operation === "truncate" && failCut > 0) return (failCut--, new Error("EIO: i/o error"));
+      return undefined;
+    };
+    await expect(box.putAll(new Map([["b", "2"], ["c", "3"], ["e", "5"]]))).rejects.toThrow("ENOSPC");
+    // A frame of the same size lands exactly over the first failed one.
+    if (putAfter) await box.put("d", "4");
+    await vesk.close();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const again = await openText(folder);
+    expect([...again.box.values]).toEqual(putAfter ? ["1", "4"] : ["1"]);
+    expect(log).not.toHaveBeenCalledWith("Recovering corrupted box.");
+    expect(await sizeOf(file)).toBe(frames(["a", "1"]).length * (putAfter ? 2 : 1));
+    await again.vesk.close();
+  });
+
+  it("writes puts started together in a few writes, in call order", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk, box } = await openText(folder, "animal", fileSystem);
+    let writes = 0;
+    fileSystem.fault = (operation) => void (operation === "write" && writes++);
+    const keys = Array.from({ length: 1000 }, (_, i) => 999 - i);
+    await Promise.all(keys.map((key) => box.put(key, `v${key}`)));
+    expect(writes).toBeLessThan(5);
+    expect(await readFile(path.join(folder, "animal.vesk"))).toEqual(Buffer.from(frames(...keys.map((key): [number, string] => [key, `v${key}`]))));
+    await vesk.close();
+  });
+
+  it("fails and undoes every put that shared a failed write, and the box goes on", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk, box } = await openText(folder, "animal", fileSystem);
+    await box.put("a", "1");
+    failNext(fileSystem, "write", "animal.vesk");
+    const results = await Promise.allSettled([box.put("a", "2"), box.put("b", "3"), box.put("a", "4")]);
+    expect(results.map((result) => result.status)).toEqual(["rejected", "rejected", "rejected"]);
+    expect([box.get("a"), box.get("b")]).toEqual(["1", null]);
+    await box.put("c", "5");
+    await vesk.close();
+    const again = await openText(folder);
+    expect([...again.box.values]).toEqual(["1", "5"]);
+    await again.vesk.close();
+  });
+
+  it("fails a second delete of a key along with the first when the first's write fails, leaving the key", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk, box } = await openText(folder, "animal", fileSystem);
+    await box.put("a", "1");
+    failNext(fileSystem, "write", "animal.vesk");
+    const results = await Promise.allSettled([box.delete("a"), box.delete("a")]);
+    expect(results.map((result) => result.status)).toEqual(["rejected", "rejected"]);
+    expect(box.get("a")).toBe("1");
+    await box.delete("a");
+    await vesk.close();
+    const again = await openText(folder);
+    expect(again.box.length).toBe(0);
+    await again.vesk.close();
+  });
+
+  it("keeps a put made right after a clear that was not awaited, in memory and after a reopen", async () => {
+    const folder = await tempFolder();
+    const { vesk, box } = await openText(folder);
+    await box.putAll(new Map([["a", "1"], ["x", "old"]]));
+    const cleared = box.clear();
+    const put = box.put("x", "after");
+    expect(box.get("x")).toBe("after");
+    expect(await cleared).toBe(2);
+    await put;
+    expect([...box.values]).toEqual(["after"]);
+    await vesk.close();
+    const again = await openText(folder);
+    expect([...again.box.values]).toEqual(["after"]);
+    await again.vesk.close();
+  });
+
+  it("brings nothing back when a write queued before a clear fails after it", async () => {
+    const folder = await tempFolder();
+    const fileSystem = new FaultyFileSystem();
+    const { vesk, box } = await openText(folder, "animal", fileSystem);
+    await box.put("a", "1");
+    failNext(fileSystem, "write", "animal.vesk");
+    const failing = box.put("a", "2");
+    const cleared = box.clear();
+    await expect(failing).rejects.toThrow("EIO");
+    expect(await cleared).toBe(1);
+    expect([box.length, box.get("a")]).toEqual([0, null]);
+    await vesk.close();
   });
 
   it("clears a box to a file of 0 bytes", async () => {

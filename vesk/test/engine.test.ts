@@ -4,8 +4,10 @@ import { describe, expect, it } from "vitest";
 import type { BinaryReader } from "../src/binary/binary_reader";
 import type { BinaryWriter } from "../src/binary/binary_writer";
 import type { BoxImpl } from "../src/box/box_impl";
+import { DateTimeWithoutTZ, VeskDateTime } from "../src/object/date_time";
 import { VeskListImpl } from "../src/object/vesk_list_impl";
 import { VeskType } from "../src/registry/vesk_type";
+import { VeskError } from "../src/vesk_error";
 import { VeskImpl } from "../src/vesk_impl";
 import { tempFolder } from "./helpers";
 
@@ -76,6 +78,58 @@ describe("VeskImpl", () => {
     await expect(vesk.openBox("Animal", VeskType.string)).rejects.toThrow(message);
     expect(vesk.box("animal", CowModel).name).toBe("animal");
     await vesk.close();
+  });
+
+  it("takes the String class for the text token of a box", async () => {
+    const { vesk } = await engine();
+    const box = await vesk.openBox("locale", VeskType.string);
+    expect(vesk.box("locale", String)).toBe(box);
+    expect(await vesk.openBox("Locale", String)).toBe(box);
+    await vesk.close();
+  });
+
+  it.each<[string, unknown]>([
+    ["a Date of an unparsable text", new Date("x")],
+    ["a UTC date-time of NaN", new VeskDateTime(Number.NaN, true)],
+    ["a date-time without zone of NaN", new DateTimeWithoutTZ(Number.NaN)],
+    ["a list holding an invalid Date", ["ok", new Date("x")]],
+    ["a map holding an invalid Date", new Map([["quando", new Date("x")]])],
+  ])("refuses %s before the index changes, and the box still opens", async (_case, value) => {
+    const { vesk, folder } = await engine();
+    const box = await vesk.openBox("misc", VeskType.dynamic);
+    await box.put("k", "kept");
+    const events: unknown[] = [];
+    (box as BoxImpl<unknown>).keystore.notifier.listen((event) => events.push(event.key));
+    const refused = box.put("k", value);
+    expect(box.get("k")).toBe("kept");
+    await expect(refused).rejects.toThrow(new VeskError("Invalid date-time: NaN ms since the epoch."));
+    expect(events).toEqual([]);
+    await vesk.close();
+    const again = new VeskImpl();
+    again.init(folder);
+    expect((await again.openBox("misc", VeskType.dynamic)).get("k")).toBe("kept");
+    await again.close();
+  });
+
+  it.each<[string, number[]]>([
+    ["a list of any values", [10, 0, 0, 0, 2]],
+    ["a list of strings", [9, 0, 0, 0, 2]],
+    ["a reference list", [12, 0, 0, 0, 2, 0]],
+  ])("fails the open of a small hand-made file whose lists claim millions of elements, ending in %s", async (_case, innermost) => {
+    const { vesk, folder } = await engine();
+    const { writeFile } = await import("node:fs/promises");
+    const { Crc32 } = await import("../src/binary/crc32");
+    // Nineteen lists each claiming 33,554,432 elements, one inside the other, in a frame of about a hundred bytes.
+    const body = [0, 0, 0, 0, 0, 0, 0, 0, 0];
+    for (let depth = 0; depth < 19; depth++) body.push(10, 0, 0, 0, 2);
+    body.push(...innermost);
+    const frame = new Uint8Array([...body, 0, 0, 0, 0]);
+    const view = new DataView(frame.buffer);
+    view.setUint32(0, frame.length, true);
+    view.setUint32(frame.length - 4, Crc32.compute(frame, 0, frame.length - 4), true);
+    await writeFile(path.join(folder, "animal.vesk"), frame);
+    await expect(vesk.openBox("animal", VeskType.dynamic)).rejects.toThrow("Not enough bytes available.");
+    expect((await stat(path.join(folder, "animal.vesk"))).size).toBe(frame.length);
   });
 
   it("stores records through their adapter, a real-number field as a double", async () => {

@@ -34,6 +34,17 @@ export class FaultyFileSystem extends NodeFileSystem {
     return super.renameFile(from, to);
   }
 
+  /** What `deleteFile` does before it deletes; tests use it to hold a delete back. */
+  beforeDelete: (file: string) => Promise<void> = async () => {};
+  /** When set, a failing write first puts this many of its bytes in the file, as a full disk would. */
+  partialWrite = 0;
+
+  override async deleteFile(file: string): Promise<void> {
+    await this.beforeDelete(file);
+    this.check("delete", file);
+    return super.deleteFile(file);
+  }
+
   override async open(file: string, mode: FileMode): Promise<FileHandle> {
     const handle = await super.open(file, mode);
     const check = (operation: string) => this.check(operation, file);
@@ -43,10 +54,18 @@ export class FaultyFileSystem extends NodeFileSystem {
       setPosition: (position) => handle.setPosition(position),
       read: (buffer, offset, length) => handle.read(buffer, offset, length),
       write: async (bytes) => {
-        check("write");
+        try {
+          check("write");
+        } catch (error) {
+          if (this.partialWrite > 0) await handle.write(bytes.subarray(0, Math.min(this.partialWrite, bytes.length)));
+          throw error;
+        }
         return handle.write(bytes);
       },
-      truncate: (length) => handle.truncate(length),
+      truncate: async (length) => {
+        check("truncate");
+        return handle.truncate(length);
+      },
       lock: () => handle.lock(),
       close: () => handle.close(),
     };

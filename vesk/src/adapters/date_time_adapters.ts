@@ -4,6 +4,7 @@ import { BuiltinTypeId } from "../binary/frame_layout";
 import { DateTimeWithoutTZ, maxDateTimeMillis, VeskDateTime } from "../object/date_time";
 import type { TypeAdapter } from "../registry/type_adapter";
 import { VeskType } from "../registry/vesk_type";
+import { VeskError } from "../vesk_error";
 
 /** Plain Dates and VeskDateTimes are "ordinary" date-times; other Date subclasses only belong to the type. */
 const dateTimeType = VeskType.custom<Date>(
@@ -20,6 +21,13 @@ function readMillis(reader: BinaryReader): number {
   return millis;
 }
 
+/** An invalid Date would be written as NaN, which no open could read back. */
+function writeMillis(writer: BinaryWriter, date: Date): void {
+  const millis = date.getTime();
+  if (!(Math.abs(millis) <= maxDateTimeMillis)) throw new VeskError(`Invalid date-time: ${millis} ms since the epoch.`);
+  writer.writeInt(millis);
+}
+
 /** Milliseconds since the epoch, then 1 for UTC or 0 for local time. */
 export class DateTimeWithTimezoneAdapter implements TypeAdapter<Date> {
   readonly typeId = BuiltinTypeId.dateTimeWithTz;
@@ -31,7 +39,7 @@ export class DateTimeWithTimezoneAdapter implements TypeAdapter<Date> {
   }
 
   write(writer: BinaryWriter, obj: Date): void {
-    writer.writeInt(obj.getTime());
+    writeMillis(writer, obj);
     writer.writeByte(VeskDateTime.isUtc(obj) ? 1 : 0);
   }
 }
@@ -46,6 +54,6 @@ export class DateTimeAdapter implements TypeAdapter<DateTimeWithoutTZ> {
   }
 
   write(writer: BinaryWriter, obj: DateTimeWithoutTZ): void {
-    writer.writeInt(obj.getTime());
+    writeMillis(writer, obj);
   }
 }

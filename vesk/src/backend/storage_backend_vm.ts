@@ -1,4 +1,3 @@
-import { BinaryWriterImpl } from "../binary/binary_writer_impl";
 import type { Frame } from "../binary/frame";
 import type { FrameSink } from "../binary/frame_helper";
 import type { FileHandle, FileSystem } from "../io/file_system";
@@ -8,6 +7,16 @@ import { BufferedFileReader } from "./buffered_file_reader";
 import { BufferedFileWriter } from "./buffered_file_writer";
 import type { FrameIoHelper } from "./frame_io_helper";
 import type { ReadWriteSync } from "./read_write_sync";
+
+interface WriteGroup {
+  readonly frames: (readonly Frame[])[];
+  bytes: Uint8Array;
+  size: number;
+  done: Promise<void>;
+}
+
+/** Batches started together are joined into writes of at most this many bytes. */
+const maxGroupBytes = 1 << 22;
 
 /** The compaction file sits beside the box file: ".vesk" becomes ".veskc". */
 export function compactionPathOf(boxPath: string): string {
@@ -23,6 +32,10 @@ export class StorageBackendVm {
   private lockRaf: FileHandle | undefined;
   private lockHeld = false;
   private writeOffset = 0;
+  /** The batches that will go to the file in the next write, while it has not started. */
+  private waiting: WriteGroup | undefined;
+  /** A failed write left bytes after `writeOffset` that could not be cut off yet. */
+  private tornTail = false;
   private compactionScheduled = false;
 
   constructor(
@@ -60,31 +73,73 @@ export class StorageBackendVm {
     this.writeOffset = recoveryOffset;
   }
 
-  /** Appends a batch in one write; each frame gets its offset once its bytes are written. */
-  writeFrames(frames: readonly Frame[]): Promise<void> {
-    return this.sync.syncWrite(async () => {
-      const writer = new BinaryWriterImpl(this.registry!);
-      for (const frame of frames) frame.length = writer.writeFrame(frame);
-      const handle = this.writeRaf!;
-      try {
-        await handle.write(writer.toBytes());
-      } catch (error) {
-        // The next batch overwrites whatever part of this one reached the file.
-        await handle.setPosition(this.writeOffset).catch(() => {});
-        throw error;
-      }
+  /**
+   * Appends a batch's bytes; each frame gets its offset once its bytes are
+   * written. Batches asked for before the write chain reaches them go to the
+   * file together in one write, so that thousands of puts started without
+   * awaiting cost a few writes instead of one each; if that write fails, each
+   * of them fails.
+   */
+  writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
+    let group = this.waiting;
+    if (group === undefined || group.size + bytes.length > maxGroupBytes) {
+      const started: WriteGroup = { frames: [], bytes: new Uint8Array(Math.max(4096, bytes.length)), size: 0, done: Promise.resolve() };
+      this.waiting = started;
+      started.done = this.sync.syncWrite(async () => {
+        if (this.waiting === started) this.waiting = undefined;
+        await this.append(started);
+      });
+      group = started;
+    }
+    // Copied at once: the caller may reuse its buffer for the next batch.
+    if (group.bytes.length - group.size < bytes.length) {
+      const grown = new Uint8Array(Math.max(group.bytes.length * 2, group.size + bytes.length));
+      grown.set(group.bytes.subarray(0, group.size));
+      group.bytes = grown;
+    }
+    group.bytes.set(bytes, group.size);
+    group.size += bytes.length;
+    group.frames.push(frames);
+    return group.done;
+  }
+
+  private async append(group: WriteGroup): Promise<void> {
+    const handle = this.writeRaf!;
+    if (this.tornTail) await this.cutBack();
+    try {
+      await handle.write(group.bytes.subarray(0, group.size));
+    } catch (error) {
+      // Part of the bytes may be in the file: a reopen must not find them there.
+      await this.cutBack().catch(() => {});
+      throw error;
+    }
+    for (const frames of group.frames) {
       for (const frame of frames) {
         frame.offset = this.writeOffset;
         this.writeOffset += frame.length!;
       }
-    });
+    }
+  }
+
+  /** Work of the read-write kind comes after what was asked before it: later batches must not join an earlier write. */
+  private readWrite(task: () => Promise<void>): Promise<void> {
+    this.waiting = undefined;
+    return this.sync.syncReadWrite(task);
+  }
+
+  /** Ends the file where the last sound frame ends; until that succeeds, every write tries it first. */
+  private async cutBack(): Promise<void> {
+    this.tornTail = true;
+    await this.writeRaf!.truncate(this.writeOffset);
+    await this.writeRaf!.setPosition(this.writeOffset);
+    this.tornTail = false;
   }
 
   /** Rewrites the file with `frames` only, copying their bytes without decoding them. */
   async compact(frames: Iterable<Frame>): Promise<void> {
     if (this.compactionScheduled) return;
     this.compactionScheduled = true;
-    return this.sync.syncReadWrite(async () => {
+    return this.readWrite(async () => {
       let handlesClosed = false;
       try {
         const sorted = [...frames].filter((frame) => frame.offset !== -1).sort((a, b) => a.offset - b.offset);
@@ -93,6 +148,7 @@ export class StorageBackendVm {
         await this.readRaf!.close();
         await this.writeRaf!.close();
         await this.fileSystem.renameFile(compactionPathOf(this.path), this.path);
+        this.tornTail = false;
         let offset = 0;
         for (const frame of sorted) {
           frame.offset = offset;
@@ -130,21 +186,39 @@ export class StorageBackendVm {
   }
 
   clear(): Promise<void> {
-    return this.sync.syncReadWrite(async () => {
+    return this.readWrite(async () => {
       await this.writeRaf!.truncate(0);
       await this.writeRaf!.setPosition(0);
       this.writeOffset = 0;
+      this.tornTail = false;
     });
   }
 
   close(): Promise<void> {
-    return this.sync.syncReadWrite(async () => {
-      await this.readRaf?.close();
-      await this.writeRaf?.close();
-      await this.lockRaf?.close();
-      // Only the owner may remove it: another process may hold it.
-      if (this.lockHeld) await this.fileSystem.deleteFile(this.lockPath);
-      this.lockHeld = false;
+    return this.readWrite(async () => {
+      let lockFileLeft = false;
+      try {
+        if (this.tornTail) await this.cutBack().catch(() => {});
+        await this.readRaf?.close();
+        await this.writeRaf?.close();
+        // Deleted while still held, so that no other opener can take the lock in between and lose its file.
+        if (this.lockHeld) lockFileLeft = !(await this.tryDeleteLockFile());
+      } finally {
+        this.lockHeld = false;
+        await this.lockRaf?.close();
+      }
+      // Where an open handle keeps its file from being deleted (the browser's file system), after the release.
+      if (lockFileLeft && !(await this.tryDeleteLockFile())) await this.fileSystem.deleteFile(this.lockPath);
     });
+  }
+
+  /** True when the lock file is gone, deleted now or before: a missing lock file is no error. */
+  private async tryDeleteLockFile(): Promise<boolean> {
+    try {
+      await this.fileSystem.deleteFile(this.lockPath);
+      return true;
+    } catch {
+      return !(await this.fileSystem.fileExists(this.lockPath));
+    }
   }
 }

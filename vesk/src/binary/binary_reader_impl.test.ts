@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { VeskListImpl } from "../object/vesk_list_impl";
 import { VeskImpl } from "../vesk_impl";
@@ -158,5 +159,23 @@ describe("FrameHelper.framesFromBytes", () => {
     const seen: unknown[] = [];
     expect(FrameHelper.framesFromBytes(bytes, { insert: (f) => seen.push(f.key) }, engine)).toBe(19);
     expect(seen).toEqual([1]);
+  });
+});
+
+describe("BinaryReaderImpl texts", () => {
+  it("reads back texts that differ only where a quick look does not", () => {
+    const texts = ["axcde", "aycde", "axcde", "", "a", "b", "ação", "a\u00e7c", "axcde", "x".repeat(64), "x".repeat(63) + "y", "x".repeat(65)];
+    expect(roundTrip(texts, "stringList")).toEqual(texts);
+  });
+
+  it("reads back any sequence of texts as written", () => {
+    const text = fc.oneof(fc.string({ maxLength: 70 }), fc.string({ unit: "grapheme", maxLength: 20 }), fc.constantFrom("Nelore", "M", "F", "axcde"));
+    fc.assert(
+      fc.property(fc.array(text, { maxLength: 40 }), (texts) => {
+        expect(roundTrip(texts, "stringList")).toEqual(texts);
+        expect(roundTrip(texts)).toEqual(texts);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

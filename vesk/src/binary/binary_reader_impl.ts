@@ -129,8 +129,14 @@ export class BinaryReaderImpl implements BinaryReader {
     return list;
   }
 
+  /** Each element takes at least `bytesEach`: a count the frame cannot hold is refused before anything is allocated. */
+  private needElements(count: number, bytesEach: number): void {
+    this.need(count * bytesEach);
+  }
+
   readStringList(length?: number): string[] {
     const count = length ?? this.readUint32();
+    this.needElements(count, 4);
     const list = new Array<string>(count);
     for (let i = 0; i < count; i++) list[i] = this.readString();
     return list;
@@ -138,6 +144,7 @@ export class BinaryReaderImpl implements BinaryReader {
 
   readList(length?: number): unknown[] {
     const count = length ?? this.readUint32();
+    this.needElements(count, 1);
     const list = new Array<unknown>(count);
     for (let i = 0; i < count; i++) list[i] = this.read();
     return list;
@@ -145,6 +152,7 @@ export class BinaryReaderImpl implements BinaryReader {
 
   readMap(length?: number): Map<unknown, unknown> {
     const count = length ?? this.readUint32();
+    this.needElements(count, 2);
     const map = new Map<unknown, unknown>();
     for (let i = 0; i < count; i++) {
       const key = this.read();
@@ -159,6 +167,8 @@ export class BinaryReaderImpl implements BinaryReader {
     this.need(nameLength);
     let boxName = "";
     for (let i = 0; i < nameLength; i++) boxName += String.fromCharCode(this.buffer[this.offset++]!);
+    // The shortest key is the empty string: two bytes.
+    this.needElements(count, 2);
     const keys = new Array<VeskKey>(count);
     for (let i = 0; i < count; i++) keys[i] = this.readKey();
     const engine = "getBoxWithoutCheckInternal" in this.registry ? (this.registry as unknown as BoxLookup) : undefined;

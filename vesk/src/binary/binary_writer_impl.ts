@@ -24,6 +24,11 @@ export class BinaryWriterImpl implements BinaryWriter {
     return this.buffer.subarray(0, this.offset);
   }
 
+  /** Starts over at byte 0, keeping the buffer. */
+  reset(): void {
+    this.offset = 0;
+  }
+
   get capacity(): number {
     return this.buffer.length;
   }

@@ -1,3 +1,4 @@
+import { BinaryWriterImpl } from "../binary/binary_writer_impl";
 import type { Frame } from "../binary/frame";
 import type { VeskKey } from "../binary/frame_layout";
 import type { StorageBackendVm } from "../backend/storage_backend_vm";
@@ -12,12 +13,15 @@ import { Keystore } from "./keystore";
 
 /** What a box needs of its engine. */
 export interface BoxOwner extends TypeRegistry {
-  unregisterBox(name: string): void;
+  /** `closing` ends when the box's files are closed; a new open of the name waits for it. */
+  unregisterBox(name: string, closing?: Promise<void>): void;
 }
 
 export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   readonly keystore: Keystore<E>;
   private open = true;
+  /** Reused for every batch; the backend copies the bytes of each out of it. */
+  private writer: BinaryWriterImpl | undefined;
 
   constructor(
     readonly name: string,
@@ -56,12 +60,29 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     await this.backend.initialize(this.vesk, this.keystore, false);
   }
 
-  /** Applies a batch to the index, writes it, and undoes it when the write fails. */
+  /**
+   * Encodes a batch, applies it to the index, writes it, and undoes it when
+   * the write fails. A value that cannot be encoded is refused before the
+   * index changes, so it never reaches the file.
+   */
   protected async writeFrames(frames: Frame[]): Promise<void> {
     this.checkOpen();
-    if (!this.keystore.beginTransaction(frames)) return;
+    if (frames.length === 0) return;
+    // Taken while in use: a change listener may put to this box before the bytes are handed on.
+    const writer = this.writer ?? new BinaryWriterImpl(this.vesk);
+    this.writer = undefined;
+    let written: Promise<void>;
     try {
-      await this.backend.writeFrames(frames);
+      writer.reset();
+      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      if (!this.keystore.beginTransaction(frames)) return;
+      written = this.backend.writeFrames(frames, writer.toBytes());
+    } finally {
+      // A huge batch must not keep its buffer alive for the life of the box.
+      if (writer.capacity <= 1 << 22) this.writer ??= writer;
+    }
+    try {
+      await written;
     } catch (error) {
       this.keystore.cancelTransaction();
       throw error;
@@ -81,17 +102,20 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     this.keystore.resetDeletedEntries();
   }
 
+  /** The index empties at once, so that puts made after the call stay, in memory and in the file. */
   async clear(): Promise<number> {
     this.checkOpen();
+    const removed = this.keystore.clear();
     await this.backend.clear();
-    return this.keystore.clear();
+    return removed;
   }
 
   async close(): Promise<void> {
     if (!this.open) return;
     this.open = false;
     this.keystore.close();
-    this.vesk.unregisterBox(this.name);
-    await this.backend.close();
+    const closing = this.backend.close();
+    this.vesk.unregisterBox(this.name, closing);
+    await closing;
   }
 }

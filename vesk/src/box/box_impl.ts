@@ -17,25 +17,40 @@ export class BoxImpl<E> extends BoxBaseImpl<E> implements Box<E> {
   }
 
   put(key: VeskKey, value: E): Promise<void> {
-    return this.putAll(new Map([[key, value]]));
+    try {
+      checkKey(key);
+      return this.writeFrames([new Frame(key, value)]);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
-  async putAll(entries: ReadonlyMap<VeskKey, E>): Promise<void> {
-    const frames: Frame[] = [];
-    for (const [key, value] of entries) {
-      checkKey(key);
-      frames.push(new Frame(key, value));
+  putAll(entries: ReadonlyMap<VeskKey, E>): Promise<void> {
+    try {
+      const frames: Frame[] = [];
+      for (const [key, value] of entries) {
+        checkKey(key);
+        frames.push(new Frame(key, value));
+      }
+      return this.writeFrames(frames);
+    } catch (error) {
+      return Promise.reject(error);
     }
-    await this.writeFrames(frames);
   }
 
   delete(key: VeskKey): Promise<void> {
     return this.deleteAll([key]);
   }
 
-  async deleteAll(keys: Iterable<VeskKey>): Promise<void> {
-    const frames: Frame[] = [];
-    for (const key of keys) if (this.keystore.containsKey(key)) frames.push(Frame.deleted(key));
-    await this.writeFrames(frames);
+  deleteAll(keys: Iterable<VeskKey>): Promise<void> {
+    try {
+      const frames: Frame[] = [];
+      for (const key of keys) {
+        if (this.keystore.containsKey(key) || this.keystore.hasPendingChange(key)) frames.push(Frame.deleted(key));
+      }
+      return this.writeFrames(frames);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 }

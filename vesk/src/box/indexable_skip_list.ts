@@ -91,7 +91,7 @@ export class IndexableSkipList<K, V> {
   /**
    * Fills an empty list from entries in any order, as a replay finds them:
    * each goes only into the hash (a later one for a key replaces the earlier,
-   * a removal drops it); `linkLoaded` then sorts the keys once and links
+   * a removal drops it); `linkLoaded` then sorts the nodes once and links
    * every level. Until then the list must not be used otherwise.
    */
   putUnlinked(key: K, value: V): V | undefined {
@@ -113,14 +113,15 @@ export class IndexableSkipList<K, V> {
    * of drawn: the n-th node (from 1) rises one level for each time 2 divides n,
    * which is the shape the coin gives on average, without its bad draws.
    */
-  linkLoaded(sortKeys: (keys: K[]) => K[] = (keys) => keys.sort(this.comparator)): void {
-    const nodes = this.nodes;
-    const keys = sortKeys([...nodes.keys()]);
+  linkLoaded(
+    sortByKey: (nodes: SkipNode<K, V>[]) => SkipNode<K, V>[] = (nodes) => nodes.sort((a, b) => this.comparator(a.key, b.key)),
+  ): void {
+    const sorted = sortByKey([...this.nodes.values()]);
     const last = this.update;
     last.fill(this.head);
     let height = 1;
-    for (let i = 0; i < keys.length; i++) {
-      const node = nodes.get(keys[i]!)!;
+    for (let i = 0; i < sorted.length; i++) {
+      const node = sorted[i]!;
       let top = 0;
       for (let n = i + 1; (n & 1) === 0 && top < maxHeight - 1; n >>>= 1) top++;
       const next = new Array<SkipNode<K, V> | null>(top + 1);
@@ -133,7 +134,7 @@ export class IndexableSkipList<K, V> {
       if (top >= height) height = top + 1;
     }
     this._height = height;
-    this._length = keys.length;
+    this._length = sorted.length;
   }
 
   /** Answers the removed value, or undefined when the key was absent. */

@@ -129,4 +129,17 @@ describe("Keystore", () => {
       expect(contentOf(keystore)).toEqual({ entries: [["a", "2"], ["b", "3"]], length: 2, deletedEntries: 1 });
     });
   });
+
+  it("undoes the right batch after thousands of pending batches were committed in order", () => {
+    const { keystore } = keystoreWithEvents();
+    for (let i = 0; i < 5000; i++) keystore.beginTransaction([new Frame(i % 3000, `v${i}`)]);
+    for (let i = 0; i < 4000; i++) keystore.commitTransaction();
+    // Batch 4000 overwrote key 1000; no later pending batch touches that key, so its undo restores batch 1000's value.
+    keystore.cancelTransaction();
+    expect(valueOf(keystore, 1000)).toBe("v1000");
+    keystore.beginTransaction([new Frame("late", "x")]);
+    for (let i = 0; i < 999; i++) keystore.commitTransaction();
+    keystore.cancelTransaction();
+    expect([keystore.containsKey("late"), valueOf(keystore, 1999)]).toEqual([false, "v4999"]);
+  });
 });

@@ -29,7 +29,9 @@ function lockError(lockPath: string): NodeJS.ErrnoException {
 }
 
 async function lockByName(lockPath: string): Promise<HeldLock> {
-  const digest = createHash("sha256").update(await fsp.realpath(lockPath)).digest("hex");
+  // From the folder's real path: the name must not depend on the lock file, which another opener may be deleting.
+  const realPath = path.join(await fsp.realpath(path.dirname(lockPath)), path.basename(lockPath));
+  const digest = createHash("sha256").update(realPath).digest("hex");
   const name = process.platform === "win32" ? `\\\\.\\pipe\\vesk-${digest}` : `\0vesk-${digest}`;
   const server = net.createServer((socket) => socket.destroy());
   await new Promise<void>((resolve, reject) => {

@@ -28,6 +28,15 @@ function adapterFor<T>(typeId: number, valueType: Constructor<T> | VeskType<T>, 
 afterEach(() => vi.restoreAllMocks());
 
 describe("TypeRegistryImpl", () => {
+  it("answers the same adapters for values of a kind seen before, and takes in an adapter registered later", () => {
+    const registry = new VeskImpl();
+    registry.registerAdapter(adapterFor(1, Animal, () => new Animal()));
+    const typeOf = (value: unknown) => registry.findAdapterForValue(value)?.typeId;
+    expect([typeOf(new Animal("a")), typeOf(new Animal("b")), typeOf(new Calf())]).toEqual([33, 33, 33]);
+    registry.registerAdapter(adapterFor(2, Calf, () => new Calf()));
+    expect([typeOf(new Calf()), typeOf(new Animal()), typeOf(new Date(0)), typeOf(Object.create(null))]).toEqual([34, 33, 18, undefined]);
+  });
+
   it.each([224, -1])("refuses type id %i, on registering and on asking", (typeId) => {
     const engine = new VeskImpl();
     expect(() => engine.registerAdapter(adapterFor(typeId, Animal, () => new Animal()))).toThrow(`TypeId ${typeId} not allowed.`);

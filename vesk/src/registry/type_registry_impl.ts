@@ -9,6 +9,8 @@ export const dynamicAdapterWarning =
 /** Adapters by stored type id, in registration order (which breaks ties in lookup). */
 export class TypeRegistryImpl implements TypeRegistry {
   protected readonly adapters = new Map<number, ResolvedAdapter>();
+  /** Exact matches found so far, by the value's prototype; emptied when an adapter is registered. */
+  private exactByPrototype = new WeakMap<object, ResolvedAdapter>();
 
   registerAdapter<T>(adapter: TypeAdapter<T>, internal = false): void {
     const valueType = VeskType.from(adapter.valueType);
@@ -22,6 +24,7 @@ export class TypeRegistryImpl implements TypeRegistry {
       typeId += userTypeIdOffset;
     }
     this.adapters.set(typeId, new ResolvedAdapter(adapter, typeId, valueType) as ResolvedAdapter);
+    this.exactByPrototype = new WeakMap();
   }
 
   isAdapterRegistered(typeId: number): boolean {
@@ -30,9 +33,16 @@ export class TypeRegistryImpl implements TypeRegistry {
   }
 
   findAdapterForValue(value: unknown): ResolvedAdapter | undefined {
+    // Every value of a record kind or date-time has the prototype of its exact adapter: one lookup instead of a walk.
+    const prototype: unknown = typeof value === "object" && value !== null ? Object.getPrototypeOf(value) : undefined;
+    const known = prototype === undefined ? undefined : this.exactByPrototype.get(prototype as object);
+    if (known !== undefined && known.matchesExactly(value)) return known;
     let member: ResolvedAdapter | undefined;
     for (const resolved of this.adapters.values()) {
-      if (resolved.matchesExactly(value)) return resolved;
+      if (resolved.matchesExactly(value)) {
+        if (prototype !== undefined && prototype !== null) this.exactByPrototype.set(prototype as object, resolved);
+        return resolved;
+      }
       if (member === undefined && resolved.matches(value)) member = resolved;
     }
     return member;

@@ -21,6 +21,9 @@ export class VeskType<T> {
 
   /** The token of a class: its instances match exactly, instances of subclasses belong to it. */
   static of<T>(ctor: Constructor<T>): VeskType<T> {
+    // The wrapper classes stand for their primitives: a class token of String would match no string.
+    if ((ctor as unknown) === String) return VeskType.string as unknown as VeskType<T>;
+    if ((ctor as unknown) === BigInt) return VeskType.bigint as unknown as VeskType<T>;
     let type = VeskType.byClass.get(ctor);
     if (type === undefined) {
       const proto: unknown = ctor.prototype;

@@ -50,7 +50,7 @@ describe("SettingsPage tiles", () => {
   it("tapping the dark scale opens the pairing route for the scale", async () => {
     await openSettings();
     fireEvent.click(tile("Balança"));
-    expect(await screen.findByText("page pairing with weight")).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Dispositivos bluetooth" })).toBeTruthy();
     expect(topRoute()).toEqual({ name: "/settings/bluetooth", argument: DeviceType.weight });
   });
 

@@ -27,10 +27,12 @@ interface TileProps {
   title: string;
   onTap: () => void;
   lighted?: boolean;
+  /** A line under the title, when the tile has something to say. */
+  note?: string | null;
 }
 
 /** A full-width brown tile; a lit one shows its icon in glowing green. */
-function Tile({ icon: Icon, title, onTap, lighted = false }: TileProps) {
+function Tile({ icon: Icon, title, onTap, lighted = false, note }: TileProps) {
   return (
     <ListItemButton
       onClick={onTap}
@@ -38,7 +40,10 @@ function Tile({ icon: Icon, title, onTap, lighted = false }: TileProps) {
       sx={{ backgroundColor: AppColors.primary, minHeight: 56, gap: 2, mb: 1, borderRadius: 1, "&:hover": { backgroundColor: AppColors.primary } }}
     >
       <Icon data-testid="tile-icon" sx={{ color: lighted ? litGreen : AppColors.light, filter: lighted ? litGlow : "none" }} />
-      <Typography sx={{ flex: 1, fontFamily: appFont, fontSize: 16, color: AppColors.light }}>{title}</Typography>
+      <Box sx={{ flex: 1 }}>
+        <Typography sx={{ fontFamily: appFont, fontSize: 16, color: AppColors.light }}>{title}</Typography>
+        {note && <Typography sx={{ fontFamily: appFont, fontSize: 12, color: AppColors.light, opacity: 0.85 }}>{note}</Typography>}
+      </Box>
       <ChevronRightIcon sx={{ color: AppColors.light }} />
     </ListItemButton>
   );
@@ -57,6 +62,7 @@ const SettingsTiles = observer(function SettingsTiles({ store }: { store: Settin
         icon={BluetoothIcon}
         title={t("Leitor de brinco", "Lector de aretes", "Earring Reader")}
         lighted={bluetooth.isScannerConnected}
+        note={store.readerUnavailable(l10n)}
         onTap={() => void store.connectDevice(DeviceType.scanner, l10n)}
       />
       <Tile

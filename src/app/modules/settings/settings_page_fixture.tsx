@@ -34,20 +34,13 @@ class OnePageModule extends Module {
   }
 }
 
-/** The pairing page comes with the device work; a stand-in shows what it was opened with. */
-class SettingsWithPairing extends Module {
-  private readonly settings = new SettingsModule();
-  override readonly binds = this.settings.binds;
-  override readonly routes = [...this.settings.routes, ChildRoute("/bluetooth", () => <NamedPage name="pairing" />)];
-}
-
 class SettingsTestModule extends Module {
   override readonly binds;
   override readonly routes = [
     ModuleRoute("/dashboard/", new OnePageModule("dashboard")),
     ModuleRoute("/login/", new OnePageModule("login")),
     ModuleRoute("/property/", new OnePageModule("farm list")),
-    ModuleRoute("/settings/", new SettingsWithPairing()),
+    ModuleRoute("/settings/", new SettingsModule()),
   ];
   constructor(bluetooth: BluetoothManager, services: readonly Bind<any>[]) {
     super();

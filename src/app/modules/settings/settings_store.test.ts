@@ -52,6 +52,19 @@ describe("SettingsStore.connectDevice", () => {
     expect(dialogs.alerts).toEqual([]);
   });
 
+  it.each([
+    ["noClassicSerial", "Este aparelho não oferece porta serial Bluetooth: o leitor de brinco não pode ser conectado."],
+    ["unsupported", "Este navegador não acessa portas seriais: use o Chrome para conectar o leitor de brinco."],
+  ] as const)("where the reader's serial port is %s, its tile says why and opens nothing; the scale still pairs", async (availability, message) => {
+    engine.platform.bluetoothSerial.availability = availability;
+    await store.connectDevice(DeviceType.scanner, "pt");
+    expect(dialogs.alerts.map((a) => a.message)).toEqual([message]);
+    expect(engine.platform.permissions.asked).toEqual([]);
+    expect(navigator.log).toEqual([]);
+    await store.connectDevice(DeviceType.weight, "pt");
+    expect(navigator.log).toEqual([{ kind: "push", name: "bluetooth", arguments: DeviceType.weight }]);
+  });
+
   it("with the reader connected drops it and says so, without opening the pairing page", async () => {
     const reader = bluetooth.connect(DeviceType.scanner);
     bluetooth.connect(DeviceType.weight);

@@ -1,9 +1,10 @@
 import { getApplocalizations, tr } from "../../../l10n/l10n";
-import type { DeviceType, IBluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { DeviceType, type IBluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
 import { LinksConfig } from "../../shared/config/links_config";
 import { Modular } from "../../shared/modular/modular";
 import type { ModularNavigator } from "../../shared/modular/navigator";
+import type { SerialAvailability } from "../../shared/platform/bluetooth_serial";
 import type { Links } from "../../shared/platform/links";
 import { Platform } from "../../shared/platform/platform";
 import { PermissionHelper, type AppPermission } from "../../shared/utils/permission_helper";
@@ -15,6 +16,7 @@ export interface SettingsServices {
   pendingData: () => PendingDataCheck;
   links: () => Links;
   permissions: (permissions: readonly AppPermission[], context: UiContext) => Promise<boolean>;
+  serialAvailability: () => SerialAvailability;
 }
 
 const defaultServices: SettingsServices = {
@@ -24,7 +26,30 @@ const defaultServices: SettingsServices = {
   pendingData: () => ({ isSynced: async () => false }),
   links: () => Platform.links,
   permissions: (permissions, context) => PermissionHelper.request(permissions, getApplocalizations(context)),
+  serialAvailability: () => Platform.bluetoothSerial.availability,
 };
+
+/** Why the ear-tag reader cannot be paired here, or null when it can. */
+export function readerUnavailableReason(availability: SerialAvailability, context?: UiContext): string | null {
+  const l10n = getApplocalizations(context);
+  if (availability === "noClassicSerial") {
+    return tr(
+      l10n,
+      "Este aparelho não oferece porta serial Bluetooth: o leitor de brinco não pode ser conectado.",
+      "Este dispositivo no ofrece puerto serie Bluetooth: el lector de aretes no se puede conectar.",
+      "This device offers no Bluetooth serial port: the earring reader cannot be connected.",
+    );
+  }
+  if (availability === "unsupported") {
+    return tr(
+      l10n,
+      "Este navegador não acessa portas seriais: use o Chrome para conectar o leitor de brinco.",
+      "Este navegador no accede a puertos serie: use Chrome para conectar el lector de aretes.",
+      "This browser cannot reach serial ports: use Chrome to connect the earring reader.",
+    );
+  }
+  return null;
+}
 
 const devicePermissions: readonly AppPermission[] = ["bluetoothConnect", "bluetoothScan", "location"];
 
@@ -42,8 +67,18 @@ export class SettingsStore {
 
   init(): void {}
 
+  /** Why the reader's tile cannot pair one here (no classic serial on iOS), or null. */
+  readerUnavailable(context?: UiContext): string | null {
+    return readerUnavailableReason(this.services.serialAvailability(), context);
+  }
+
   /** A connected device is dropped; otherwise the pairing page opens for that kind of device. */
   async connectDevice(type: DeviceType, context?: UiContext): Promise<void> {
+    const unavailable = type === DeviceType.scanner && !this.bluetoothManager.isScannerConnected ? this.readerUnavailable(context) : null;
+    if (unavailable) {
+      await this.services.dialogs.alert(unavailable);
+      return;
+    }
     if (!(await this.services.permissions(devicePermissions, context))) return;
     if (this.bluetoothManager.disconnect(type)) {
       void this.services.navigator().push("bluetooth", { arguments: type });

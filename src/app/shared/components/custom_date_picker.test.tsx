@@ -32,6 +32,15 @@ describe("CustomDatePicker", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("gives the day it opened with when OK is pressed without picking another", async () => {
+    const onChanged = vi.fn();
+    renderInApp(<CustomDatePicker label="Nascimento" value={new Date(2024, 2, 3)} onChanged={onChanged} validator={validate} />);
+    await userEvent.click(field());
+    await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "OK" }));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged.mock.calls[0][0]).toEqual(new Date(2024, 2, 3));
+  });
+
   it("gives none when the calendar is dismissed, even with a date set before", async () => {
     const onChanged = vi.fn();
     renderInApp(<CustomDatePicker label="Nascimento" value={new Date(2024, 2, 3)} onChanged={onChanged} validator={validate} />);

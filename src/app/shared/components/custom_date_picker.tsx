@@ -1,12 +1,12 @@
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
-import { Box, ButtonBase, Dialog } from "@mui/material";
+import { Box, Button, ButtonBase, Dialog, DialogActions } from "@mui/material";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { ptBR as ptBRPickerTexts } from "@mui/x-date-pickers/locales";
 import { ptBR } from "date-fns/locale";
 import { observer } from "mobx-react-lite";
-import { useId, useState } from "react";
+import { createContext, useContext, useId, useMemo, useState } from "react";
 import { Format } from "../utils/format";
 import { AppColors, appFont, touchTarget } from "./app_colors";
 import type { DialogClose } from "../ui_contracts/dialog_presenter";
@@ -15,24 +15,41 @@ import { FieldError, FieldLabel } from "./field_parts";
 import { useFormField } from "./form/form";
 
 const pickerTexts = ptBRPickerTexts.components.MuiLocalizationProvider.defaultProps.localeText;
+const ShownDay = createContext<Date | null>(null);
 
 function PickerDialog({ close, initial, min, max }: { close: DialogClose<Date>; initial: Date; min: Date; max: Date }) {
   const [day, setDay] = useState(initial);
+  // The picker accepts only a changed day: "OK" on the day it opened with would answer none.
+  // Our own bar answers the day on show, changed or not.
+  const actionBar = useMemo(
+    () =>
+      function ActionBar() {
+        const shown = useContext(ShownDay);
+        return (
+          <DialogActions>
+            <Button onClick={() => close()}>{pickerTexts.cancelButtonLabel}</Button>
+            <Button onClick={() => close(shown ?? undefined)}>{pickerTexts.okButtonLabel}</Button>
+          </DialogActions>
+        );
+      },
+    [close],
+  );
   return (
     <Dialog open onClose={() => close()}>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ptBR} localeText={pickerTexts}>
-        <StaticDatePicker
-          displayStaticWrapperAs="mobile"
-          value={day}
-          minDate={min}
-          maxDate={max}
-          onChange={(next) => {
-            if (next) setDay(next);
-          }}
-          onAccept={(chosen) => close(chosen ?? undefined)}
-          onClose={() => close()}
-          slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
-        />
+        <ShownDay.Provider value={day}>
+          <StaticDatePicker
+            displayStaticWrapperAs="mobile"
+            value={day}
+            minDate={min}
+            maxDate={max}
+            onChange={(next) => {
+              if (next) setDay(next);
+            }}
+            onClose={() => close()}
+            slots={{ actionBar }}
+          />
+        </ShownDay.Provider>
       </LocalizationProvider>
     </Dialog>
   );

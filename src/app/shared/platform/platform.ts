@@ -34,6 +34,10 @@ import { SpeechRecognitionStandIn } from "./speech_recognition_stand_in";
 
 import type { GoogleSignIn } from "./google_sign_in";
 import { GoogleSignInStandIn } from "./google_sign_in_stand_in";
+import type { BluetoothLe } from "./bluetooth_le";
+import { BluetoothLeStandIn } from "./bluetooth_le_stand_in";
+import type { BluetoothSerial } from "./bluetooth_serial";
+import { BluetoothSerialStandIn } from "./bluetooth_serial_stand_in";
 import type { IncomingLinks } from "./incoming_links";
 import { IncomingLinksStandIn } from "./incoming_links_stand_in";
 
@@ -66,6 +70,10 @@ export interface PlatformServices {
   googleSignIn: GoogleSignIn;
   /** The links that open the app (the phone-confirmation link). */
   incomingLinks: IncomingLinks;
+  /** The Low Energy client the scale is reached through. */
+  bluetoothLe: BluetoothLe;
+  /** The Bluetooth serial port the ear-tag reader is reached through. */
+  bluetoothSerial: BluetoothSerial;
 }
 
 /** Facilities without an in-memory stand-in: tests pass their own. */
@@ -90,6 +98,8 @@ const standInFactories = {
   filePicker: () => new FilePickerStandIn(),
   googleSignIn: () => new GoogleSignInStandIn(),
   incomingLinks: () => new IncomingLinksStandIn(),
+  bluetoothLe: () => new BluetoothLeStandIn(),
+  bluetoothSerial: () => new BluetoothSerialStandIn(),
 } satisfies { [K in Exclude<keyof PlatformServices, WithoutStandIn>]: () => PlatformServices[K] };
 
 /** The stand-ins by their own types, so tests can drive them. */

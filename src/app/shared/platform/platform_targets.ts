@@ -37,6 +37,10 @@ import { BrowserGoogleSignIn } from "./google_sign_in_browser";
 import { PhoneGoogleSignIn } from "./google_sign_in_phone";
 import { BrowserIncomingLinks } from "./incoming_links_browser";
 import { PhoneIncomingLinks } from "./incoming_links_phone";
+import { BrowserBluetoothLe } from "./bluetooth_le_browser";
+import { PhoneBluetoothLe } from "./bluetooth_le_phone";
+import { BrowserBluetoothSerial } from "./bluetooth_serial_browser";
+import { PhoneBluetoothSerial } from "./bluetooth_serial_phone";
 import type { PlatformServices } from "./platform";
 
 // The one place where the running platform's implementations are chosen. Start-up loads this
@@ -72,6 +76,8 @@ const targets: { [K in keyof PlatformServices]: Target<PlatformServices[K]> } = 
   },
   // made at once, so that the browser's address is read before the navigator rewrites it
   incomingLinks: { phone: () => new PhoneIncomingLinks(), browser: () => new BrowserIncomingLinks() },
+  bluetoothLe: { phone: () => new PhoneBluetoothLe(), browser: () => new BrowserBluetoothLe() },
+  bluetoothSerial: { phone: () => new PhoneBluetoothSerial(), browser: () => new BrowserBluetoothSerial() },
 };
 
 /** "android", "ios" or "web". */

@@ -21,6 +21,29 @@ describe("BluetoothManager", () => {
     expect(reader.closed).toBe(1);
   });
 
+  it.each([DeviceType.scanner, DeviceType.weight])("a lost %s link clears its flag without closing; a stale link's loss changes nothing", (type) => {
+    const manager = new BluetoothManagerStandIn();
+    const first = manager.connect(type);
+    manager.disconnect(type);
+    const second = manager.connect(type);
+    manager.connectionLost(type, first);
+    expect(manager.disconnect(type)).toBe(false);
+    const third = manager.connect(type);
+    manager.connectionLost(type, third);
+    expect(manager.disconnect(type)).toBe(true);
+    expect([second.closed, third.closed]).toEqual([1, 0]);
+  });
+
+  it("release takes back and closes a connection whose set-up failed, and only that one", () => {
+    const manager = new BluetoothManagerStandIn();
+    const failed = manager.connect(DeviceType.weight);
+    manager.release(DeviceType.weight, failed);
+    expect([manager.isWeightConnected, failed.closed]).toEqual([false, 1]);
+    const held = manager.connect(DeviceType.weight);
+    manager.release(DeviceType.weight, failed);
+    expect([manager.isWeightConnected, held.closed]).toEqual([true, 0]);
+  });
+
   it("observers see the connection flags change", () => {
     const manager = new BluetoothManagerStandIn();
     const seen: boolean[] = [];

@@ -125,6 +125,8 @@ export class BluetoothManager implements IBluetoothManager {
         setWeightConnection: action,
         setScannerConnection: action,
         disconnect: action,
+        connectionLost: action,
+        release: action,
       },
       { name: "_BluetoothManagerBase" },
     );
@@ -189,6 +191,17 @@ export class BluetoothManager implements IBluetoothManager {
     this.set(type, null);
     connection.close();
     return false;
+  }
+
+  /** The link of `connection` ended without a disconnect: its flag clears if it is still the one held. */
+  connectionLost(type: DeviceType, connection: DeviceConnection): void {
+    if (this.held(type) === connection) this.set(type, null);
+  }
+
+  /** Takes back a connection whose set-up failed after it was handed over, and closes it. */
+  release(type: DeviceType, connection: DeviceConnection): void {
+    if (this.held(type) === connection) this.set(type, null);
+    connection.close();
   }
 
   private held(type: DeviceType): DeviceConnection | null {

@@ -14,6 +14,7 @@ import {
   faSeedling,
   faSkullCrossbones,
   faStethoscope,
+  faTag,
   faVenus,
   faWeightScale,
 } from "@fortawesome/free-solid-svg-icons";
@@ -39,6 +40,7 @@ const glyphByAsset: Readonly<Record<string, IconDefinition>> = {
   "male_icon.png": faMars,
   "weighing.png": faWeightScale,
   "movement.png": faArrowRightArrowLeft,
+  "earring_icon.png": faTag,
 };
 
 /** The asset's path, "lib/assets/images/cow_icon.png" for "cow_icon.png". */

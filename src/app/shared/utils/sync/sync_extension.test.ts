@@ -7,6 +7,7 @@ import { EarringModel } from "../../models/earring_model";
 import { FarmConfigModel } from "../../models/farm_config_model";
 import { FuelModel } from "../../models/fuel_model";
 import { IatfModel } from "../../models/iatf_model";
+import { TaskModel } from "../../models/task_model";
 import { PregnancyHistoryModel } from "../../models/pregnancy_history_model";
 import { RainGaugeModel } from "../../models/rain_gauge_model";
 import { TransferModel } from "../../models/transfer_model";
@@ -46,13 +47,27 @@ describe("upload entries of a farm", () => {
   it.each([
     [SyncType.Combustivel, Boxes.fuel, FuelModel, "idAbastecimento"],
     [SyncType.Pluviometrico, Boxes.rainGauge, RainGaugeModel, "idLeitura"],
-    [SyncType.Iatf, Boxes.iatf, IatfModel, "idIatf"],
     [SyncType.Veiculo, Boxes.vehicle, VehicleModel, "idVeiculo"],
     [SyncType.AnimalTransferencia, Boxes.transfer, TransferModel, "idTransferencia"],
   ] as const)("sends a deleted %s record as one update only", async (kind, entry, model, key) => {
     const record = recordOf(model as never, { [key]: "r1", idFazenda: FARM_A, sync: true, delete: true } as never);
     await phone().box(entry as never).put("r1", record as never);
     expect((await entriesOf(kind)).map((e) => e.acao)).toEqual(["Atualizacao"]);
+  });
+
+  it("sends a deleted insemination record and its deleted task as update and removal each, so the server drops both", async () => {
+    await phone().box(Boxes.iatf).put("i1", recordOf(IatfModel, { idIatf: "i1", idFazenda: FARM_A, sync: true, delete: true } as never));
+    await phone()
+      .box(Boxes.task)
+      .put("i1", [recordOf(TaskModel, { idTarefa: "t1", idIatf: "i1", idFazenda: FARM_A, sync: true, delete: true } as never)]);
+    expect((await entriesOf(SyncType.Iatf)).map((e) => [e.acao, e.data.idIatf])).toEqual([
+      ["Atualizacao", "i1"],
+      ["Removido", "i1"],
+    ]);
+    expect((await entriesOf(SyncType.IatfTarefa)).map((e) => [e.acao, e.data.idTarefa])).toEqual([
+      ["Atualizacao", "t1"],
+      ["Removido", "t1"],
+    ]);
   });
 
   it("sends the farm settings as one update, only while they wait for upload, in an export too", async () => {

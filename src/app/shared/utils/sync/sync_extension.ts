@@ -173,7 +173,7 @@ const ruleSpecs: Readonly<Record<SyncType, Omit<KindRule, "box" | "model">>> = {
   Combustivel: { key: "idAbastecimento", upload: toMap },
   Veiculo: { key: "idVeiculo", upload: fieldsOf("idFazenda", "idVeiculo", "descricao") },
   VeiculoServico: { key: "idServico" },
-  Iatf: { key: "idIatf", upload: toMap },
+  Iatf: { key: "idIatf", upload: toMap, sendsRemoval: true },
   IatfTarefa: { key: "idIatf", listBy: "idTarefa", upload: toMap, sendsRemoval: true },
   IatfProtocolo: { key: "idProtocolo" },
 };

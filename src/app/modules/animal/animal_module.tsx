@@ -1,0 +1,30 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
+import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { FilterDialogStore } from "../../shared/components/filter/filter_dialog_store";
+import { Bind, ChildRoute, Module, type ModularRoute } from "../../shared/modular";
+import type { AnimalModel } from "../../shared/models/animal_model";
+import { AnimalStore } from "./animal_store";
+import { AnimalDetailsStore } from "./pages/animal_details/animal_details_store";
+
+const AnimalPage = lazyPage(() => import("./animal_page"), "AnimalPage");
+const AnimalDetailsPage = lazyPage(() => import("./pages/animal_details/animal_details_page"), "AnimalDetailsPage");
+
+/**
+ * The herd register; the root module mounts it at "/animal/". Its pages open one another by
+ * relative names: "new_animal" (the new-animal form and its store, a factory), "animal_details",
+ * and "animal_description" (the chute form of one animal, with its store). Until a page is routed
+ * here its name opens the "page not found" page; the details store's `chuteForm` switch shows the
+ * chute button once "animal_description" is routed.
+ */
+export class AnimalModule extends Module {
+  override readonly binds = [
+    Bind.factory(FilterDialogStore, () => new FilterDialogStore()),
+    Bind.lazySingleton(AnimalStore, (i) => new AnimalStore(i.get(BluetoothManager))),
+    Bind.lazySingleton(AnimalDetailsStore, () => new AnimalDetailsStore()),
+  ];
+
+  override readonly routes: readonly ModularRoute[] = [
+    ChildRoute("/", () => <AnimalPage />),
+    ChildRoute("/animal_details", (args) => <AnimalDetailsPage animal={args.data as AnimalModel} />),
+  ];
+}

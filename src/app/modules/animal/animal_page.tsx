@@ -1,0 +1,87 @@
+import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
+import { Box, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { useApplocalizations, useTr } from "../../../l10n/locale_context";
+import { AppColors, appFont } from "../../shared/components/app_colors";
+import { CustomCard } from "../../shared/components/custom_card";
+import { AssetIcon } from "../../shared/components/drawer/asset_icon";
+import { FilterDialog } from "../../shared/components/filter/filter_dialog";
+import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
+import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
+import { PathIndicator } from "../../shared/components/frame/path_indicator";
+import { SearchBar } from "../../shared/components/search_bar";
+import { WindowedList } from "../../shared/components/windowed_list";
+import type { AnimalModel } from "../../shared/models/animal_model";
+import { usePageStore } from "../../shared/modular";
+import { AnimalUtils, isActiveAnimal } from "../../shared/utils/animal_utils";
+import { AnimalStore } from "./animal_store";
+import { weightForCard } from "./models/weight_text";
+
+const soldRed = "#D32F2F";
+const line = { fontFamily: appFont, fontSize: 14, color: AppColors.black60 } as const;
+
+/** One animal's card: name (red once sold or dead), number, age, weight and sex. */
+export function AnimalListCard({ animal, onTap }: { animal: AnimalModel; onTap: () => void }) {
+  const l10n = useApplocalizations();
+  const name = animal.nome == null || animal.nome === "" ? "Nome não informado" : animal.nome;
+  return (
+    <CustomCard margin="4px 16px" padding="8px 12px" onTap={onTap}>
+      <Typography data-testid="animal-name" sx={{ fontFamily: appFont, fontSize: 16, fontWeight: 600, color: isActiveAnimal(animal) ? AppColors.primary : soldRed }}>
+        {name}
+      </Typography>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <AssetIcon asset="lib/assets/images/earring_icon.png" color={AppColors.primary} size={14} />
+        <Typography sx={line}>{animal.cdn}</Typography>
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <CalendarTodayIcon sx={{ fontSize: 14, color: AppColors.primary }} />
+        <Typography sx={line}>{AnimalUtils.age(animal.dataNascimento, l10n)}</Typography>
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <AssetIcon asset="weighing.png" color={AppColors.primary} size={14} />
+        <Typography sx={{ ...line, flex: 1 }}>{weightForCard(animal.pesoAtual)} kg</Typography>
+        <Typography sx={line}>{animal.sexo}</Typography>
+      </Box>
+    </CustomCard>
+  );
+}
+
+const AnimalList = observer(function AnimalList({ store }: { store: AnimalStore }) {
+  const t = useTr();
+  return (
+    <WindowedList
+      items={store.searchList}
+      estimateSize={112}
+      getKey={(animal) => animal.idAnimal}
+      label={t("Gado", "Ganado", "Cattle")}
+      renderItem={(animal) => <AnimalListCard animal={animal} onTap={() => void store.openDetails(animal)} />}
+    />
+  );
+});
+
+/** The herd list: search, filters, the reader's tags, and the way to a new animal. */
+export function AnimalPage() {
+  const l10n = useApplocalizations();
+  const t = useTr();
+  const store = usePageStore(AnimalStore, { start: (taken) => void taken.init() });
+  useEffect(() => () => store.close(), [store]);
+  return (
+    <CustomScaffold
+      body={
+        <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+          <PathIndicator levels={[t("Gado", "Ganado", "Cattle")]} padded />
+          <SearchBar
+            controller={store.searchController}
+            onSearch={() => void store.onSearch()}
+            onFilter={() => void FilterDialog.show(store.getFilters(l10n)).then(() => store.applyFilters())}
+          />
+          <Box sx={{ flex: 1, minHeight: 0, mt: 1 }}>
+            <AnimalList store={store} />
+          </Box>
+        </Box>
+      }
+      bottomBar={<BottomNavButton text={t("CADASTRAR ANIMAL", "REGISTRAR ANIMAL", "REGISTER ANIMAL")} onPressed={() => void store.openNewAnimal()} />}
+    />
+  );
+}
