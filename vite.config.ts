@@ -32,7 +32,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: "mui", test: /node_modules[\\/](@mui|@emotion|stylis|@popperjs)[\\/]/ },
+            // the toolkit's core only: date pickers and icons come with the pages that use them
+            { name: "mui", test: /node_modules[\\/](@mui[\\/](material|system|utils|styled-engine|private-theming)|@emotion|stylis|@popperjs)[\\/]/ },
           ],
         },
       },
