@@ -46,6 +46,8 @@ class IdleLimit {
       this.fired = true;
       this.controller.abort();
     }, this.ms);
+    // a limit left running must not keep a command-line process alive
+    (this.timer as { unref?: () => void }).unref?.();
   }
 
   stop(): void {
