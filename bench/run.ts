@@ -7,6 +7,7 @@ await runVeskBench();
 await runAnimalUtilsBench();
 await runRecordBench();
 await (await import("./sync_bench")).runSyncBench();
+await (await import("./places_bench")).runPlacesBench();
 await (await import("./bluetooth_bench")).runBluetoothBench();
 await (await import("./weighing_bench")).runWeighingBench();
 await (await import("./herd_browser_bench")).runHerdBrowserBench();

@@ -1,6 +1,7 @@
 import { lazyPage } from "./shared/modular/lazy_page";
 import { appBinds } from "./app_services";
 import { AnimalModule } from "./modules/animal/animal_module";
+import { BatchModule } from "./modules/batch/batch_module";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
 import { DeathModule } from "./modules/death/death_module";
 import { FuelModule } from "./modules/fuel/fuel_module";
@@ -8,7 +9,9 @@ import { GenealogyModule } from "./modules/genealogy/genealogy_module";
 import { HedgingModule } from "./modules/hedging/hedging_module";
 import { IatfModule } from "./modules/iatf/iatf_module";
 import { LoginModule } from "./modules/login/login_module";
+import { PastureModule } from "./modules/pasture/pasture_module";
 import { ProfileModule } from "./modules/profile/profile_module";
+import { PropertyModule } from "./modules/property/property_module";
 import { RainGaugeModule } from "./modules/rain_gauge/rain_gauge_module";
 import { AnimalSaleModule } from "./modules/sale/sale_module";
 import { SettingsModule } from "./modules/settings/settings_module";
@@ -33,6 +36,9 @@ export class AppModule extends Module {
       ModuleRoute("/profile", new ProfileModule()),
       ModuleRoute("/settings/", new SettingsModule()),
       ModuleRoute("/dashboard/", new DashboardModule()),
+      ModuleRoute("/batch/", new BatchModule()),
+      ModuleRoute("/pasture/", new PastureModule()),
+      ModuleRoute("/property/", new PropertyModule()),
       ModuleRoute("/hedging/", new HedgingModule()),
       ModuleRoute("/iatf/", new IatfModule()),
       ModuleRoute("/sale/", new AnimalSaleModule()),

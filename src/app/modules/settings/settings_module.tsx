@@ -1,9 +1,10 @@
 import { lazyPage } from "../../shared/modular/lazy_page";
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
-import { Bind, ChildRoute, Module } from "../../shared/modular";
+import { Bind, ChildRoute, Module, ModuleRoute } from "../../shared/modular";
 import { PendingDataCheck, UserManager } from "../../shared/utils/user_manager";
 import { BluetoothStore } from "./bluetooth/bluetooth_store";
 import { DatabaseBackup } from "./system/database_backup";
+import { PropertyModule } from "../property/property_module";
 import { PreferencesStore } from "./preferences/preferences_store";
 import { SettingsStore } from "./settings_store";
 import { AppLocaleSwitch, SystemStore } from "./system/system_store";
@@ -26,6 +27,7 @@ export class SettingsModule extends Module {
     ChildRoute("/", () => <SettingsPage />),
     ChildRoute("/system", () => <SystemPage />),
     ChildRoute("/preferences", () => <PreferencesPage />),
+    ModuleRoute("/property/", new PropertyModule()),
     ChildRoute("/bluetooth", () => <BluetoothPage />),
   ];
 }
