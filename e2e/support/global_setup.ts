@@ -38,6 +38,7 @@ export default async function setup(project: TestProject) {
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   project.provide("appUrl", `http://127.0.0.1:${address.port}/`);
+  project.provide("appBuildDir", outDir);
   project.provide("chromiumPath", chromium);
   project.provide("serverUrl", farmServer.url);
   project.provide("serverAccount", E2E_ACCOUNT);
@@ -52,6 +53,8 @@ export default async function setup(project: TestProject) {
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
+    /** The folder of the journeys' production bundle. */
+    appBuildDir: string;
     chromiumPath: string;
     /** The farm server stand-in the app's build calls. */
     serverUrl: string;
