@@ -46,6 +46,18 @@ describe("the herd list page", () => {
     expect(names()).toEqual(["Estrela"]);
   });
 
+  it("draws a card again when its record changed in place, though the same animal stays in the list", async () => {
+    await storeAnimals(animal({ idAnimal: "a1", nome: "Mimosa", pesoAtual: "300" }), animal({ idAnimal: "a2", nome: "Estrela" }));
+    harness.mount("/animal/");
+    await screen.findByText("Mimosa");
+    const mimosa = Modular.get(AnimalStore).searchList[0];
+    mimosa.nome = "Mimosa Nova";
+    mimosa.pesoAtual = "412";
+    fireEvent.change(screen.getByLabelText("Procurar..."), { target: { value: "mimosa" } });
+    expect(names()).toEqual(["Mimosa Nova"]);
+    expect(within(screen.getByRole("listitem")).getByText("412 kg")).toBeTruthy();
+  });
+
   it("ends its tag subscription when the page closes", async () => {
     harness.bluetooth.connect(DeviceType.scanner);
     await storeAnimals(animal({ idAnimal: "a1", nome: "Mimosa" }));

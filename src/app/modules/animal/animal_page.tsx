@@ -1,7 +1,8 @@
 import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { memo, useEffect } from "react";
+import type { AppLocalizations } from "../../../l10n/l10n";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { CustomCard } from "../../shared/components/custom_card";
@@ -21,41 +22,76 @@ import { weightForCard } from "./models/weight_text";
 const soldRed = "#D32F2F";
 const line = { fontFamily: appFont, fontSize: 14, color: AppColors.black60 } as const;
 
-/** One animal's card: name (red once sold or dead), number, age, weight and sex. */
-export function AnimalListCard({ animal, onTap }: { animal: AnimalModel; onTap: () => void }) {
-  const l10n = useApplocalizations();
-  const name = animal.nome == null || animal.nome === "" ? "Nome não informado" : animal.nome;
+/** What an animal's card shows, read from the record. */
+interface AnimalCardTexts {
+  name: string;
+  cdn: string;
+  age: string;
+  weight: string;
+  sex: string;
+  /** Neither sold nor dead: the name is drawn red otherwise. */
+  active: boolean;
+}
+
+function cardTexts(animal: AnimalModel, l10n: AppLocalizations): AnimalCardTexts {
+  return {
+    name: animal.nome == null || animal.nome === "" ? "Nome não informado" : animal.nome,
+    cdn: animal.cdn,
+    age: AnimalUtils.age(animal.dataNascimento, l10n),
+    weight: `${weightForCard(animal.pesoAtual)} kg`,
+    sex: animal.sexo,
+    active: isActiveAnimal(animal),
+  };
+}
+
+function AnimalCardView({ name, cdn, age, weight, sex, active, onTap }: AnimalCardTexts & { onTap: () => void }) {
   return (
     <CustomCard margin="4px 16px" padding="8px 12px" onTap={onTap}>
-      <Typography data-testid="animal-name" sx={{ fontFamily: appFont, fontSize: 16, fontWeight: 600, color: isActiveAnimal(animal) ? AppColors.primary : soldRed }}>
+      <Typography data-testid="animal-name" sx={{ fontFamily: appFont, fontSize: 16, fontWeight: 600, color: active ? AppColors.primary : soldRed }}>
         {name}
       </Typography>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <AssetIcon asset="lib/assets/images/earring_icon.png" color={AppColors.primary} size={14} />
-        <Typography sx={line}>{animal.cdn}</Typography>
+        <Typography sx={line}>{cdn}</Typography>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <CalendarTodayIcon sx={{ fontSize: 14, color: AppColors.primary }} />
-        <Typography sx={line}>{AnimalUtils.age(animal.dataNascimento, l10n)}</Typography>
+        <Typography sx={line}>{age}</Typography>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <AssetIcon asset="weighing.png" color={AppColors.primary} size={14} />
-        <Typography sx={{ ...line, flex: 1 }}>{weightForCard(animal.pesoAtual)} kg</Typography>
-        <Typography sx={line}>{animal.sexo}</Typography>
+        <Typography sx={{ ...line, flex: 1 }}>{weight}</Typography>
+        <Typography sx={line}>{sex}</Typography>
       </Box>
     </CustomCard>
   );
 }
 
+/** One animal's card: name (red once sold or dead), number, age, weight and sex. */
+export function AnimalListCard({ animal, onTap }: { animal: AnimalModel; onTap: () => void }) {
+  const l10n = useApplocalizations();
+  return <AnimalCardView {...cardTexts(animal, l10n)} onTap={onTap} />;
+}
+
+// A keystroke of the search draws again only the cards whose texts changed. The texts are
+// read from the record at every render of the list, so a record changed in place is redrawn.
+const AnimalListRow = memo(function AnimalListRow({ animal, store, ...texts }: AnimalCardTexts & { animal: AnimalModel; store: AnimalStore }) {
+  return <AnimalCardView {...texts} onTap={() => void store.openDetails(animal)} />;
+});
+
+const animalKey = (animal: AnimalModel) => animal.idAnimal;
+
 const AnimalList = observer(function AnimalList({ store }: { store: AnimalStore }) {
+  const l10n = useApplocalizations();
   const t = useTr();
   return (
     <WindowedList
       items={store.searchList}
-      estimateSize={112}
-      getKey={(animal) => animal.idAnimal}
+      // a card's drawn height: rows that measure as estimated lay the list out once
+      estimateSize={111}
+      getKey={animalKey}
       label={t("Gado", "Ganado", "Cattle")}
-      renderItem={(animal) => <AnimalListCard animal={animal} onTap={() => void store.openDetails(animal)} />}
+      renderItem={(animal) => <AnimalListRow animal={animal} store={store} {...cardTexts(animal, l10n)} />}
     />
   );
 });

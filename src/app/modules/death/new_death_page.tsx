@@ -1,13 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
-import { CustomDatePicker } from "../../shared/components/custom_date_picker";
 import { CustomDropdown, CustomDropdownItem } from "../../shared/components/custom_dropdown";
 import { CustomFormField } from "../../shared/components/custom_form_field";
 import { FormSaveButton } from "../../shared/components/form_save_button";
+import { RecordDayField } from "../../shared/components/frame/record_day_field";
 import { RecordFormPage } from "../../shared/components/frame/record_list_page";
 import { AnimalAutocomplete } from "../../shared/components/pickers/animal_autocomplete";
 import { usePageStore } from "../../shared/modular";
-import { DateValidator } from "../../shared/validators/date_validator";
 import { NotEmptyValidator } from "../../shared/validators/not_empty_validator";
 import { causes, diseases, NewDeathStore, occurrences } from "./new_death_store";
 
@@ -18,17 +17,10 @@ export const NewDeathPage = observer(function NewDeathPage() {
   const l10n = useApplocalizations();
   const t = useTr();
   const store = usePageStore(NewDeathStore, { start: (taken) => void taken.init(l10n) });
-  const today = new Date();
   return (
     <RecordFormPage path={[t("Morte e doenças", "Muerte y enfermedades", "Death and Diseases"), t("Cadastrar", "Registrar", "Register")]} form={store.formKey}>
         <AnimalAutocomplete label="Animal" animals={store.animalList} animal={store.animal} onSelected={(animal) => store.changeAnimal(animal)} />
-        <CustomDatePicker
-          label={t("Data", "Datos", "Data")}
-          value={store.date}
-          lastDate={today}
-          onChanged={(date) => store.changeDate(date)}
-          validator={new DateValidator(l10n).validate}
-        />
+        <RecordDayField label={t("Data", "Datos", "Data")} value={store.date} onChanged={(date) => store.changeDate(date)} />
         <CustomDropdown
           label={t("Ocorrência", "Ocurrencia", "Occurrence")}
           items={items(occurrences)}

@@ -1,21 +1,11 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { Box } from "vesk";
+import { action, makeObservable, observable } from "mobx";
 import type { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
-import { FormController } from "../../shared/components/form/form_controller";
 import { TextEditingController } from "../../shared/components/form/text_editing_controller";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { DeathModel } from "../../shared/models/death_model";
-import { AnimalUtils } from "../../shared/utils/animal_utils";
-import {
-  currentFarmId,
-  farmRecordServices,
-  openBoxOf,
-  TagSelection,
-  writeFailedMessage,
-  type FarmRecordServices,
-  type ScreenContext,
-} from "../../shared/utils/farm_records";
+import { openBoxOf, writeFailedMessage, type FarmRecordServices } from "../../shared/utils/farm_records";
+import { AnimalRecordFormStore } from "../../shared/utils/farm_records_animal_form";
 
 export const occurrences = [
   { key: "morte", label: "Morte" },
@@ -28,73 +18,26 @@ export const causes = [
 export const diseases = [{ key: "febreAftosa", label: "Febre aftosa" }] as const;
 
 /** A new death or disease record of one animal; a death closes the animal. */
-export class NewDeathStore {
-  animalList: AnimalModel[] = [];
-  animal: AnimalModel | null = null;
-  date: Date | null;
+export class NewDeathStore extends AnimalRecordFormStore {
   occurrence: string | null = null;
   cause: string | null = null;
   desease: string | null = null;
 
-  readonly formKey = new FormController();
   readonly observation = new TextEditingController();
-  animalBox: Box<AnimalModel> | null = null;
 
-  private readonly tags = new TagSelection();
-  private readonly services: FarmRecordServices;
-  private l10n: ScreenContext;
-
-  constructor(
-    private readonly bluetooth: Pick<BluetoothManager, "isScannerConnected" | "listenTags">,
-    services: Partial<FarmRecordServices> = {},
-  ) {
-    this.services = farmRecordServices(services);
-    this.date = this.services.now();
+  constructor(bluetooth: Pick<BluetoothManager, "isScannerConnected" | "listenTags">, services: Partial<FarmRecordServices> = {}) {
+    super(bluetooth, services);
     makeObservable(
       this,
       {
-        animalList: observableRef,
-        animal: observableRef,
-        date: observableRef,
         occurrence: observable,
         cause: observable,
         desease: observable,
-        changeAnimal: action,
-        changeDate: action,
         changeOccurrence: action,
         changeCause: action,
         changeDesease: action,
       },
-      { name: "_NewDeathStoreBase" },
     );
-  }
-
-  async init(context?: ScreenContext): Promise<void> {
-    this.l10n = context;
-    const farm = currentFarmId(this.services.userManager);
-    const animalBox = await openBoxOf(Boxes.animal);
-    const animals = await AnimalUtils.getAnimalList(farm, { box: animalBox });
-    runInAction(() => {
-      this.animalBox = animalBox;
-      this.animalList = animals;
-    });
-    this.tags.start(this.bluetooth, (tag) => this.changeAnimal(AnimalUtils.findAnimal(this.l10n, tag, this.animalList)));
-  }
-
-  dispose(): void {
-    this.tags.cancel();
-  }
-
-  get followsReader(): boolean {
-    return this.tags.listening;
-  }
-
-  changeAnimal(animal: AnimalModel | null): void {
-    this.animal = animal;
-  }
-
-  changeDate(date: Date | null): void {
-    this.date = date;
   }
 
   changeOccurrence(occurrence: string | null): void {

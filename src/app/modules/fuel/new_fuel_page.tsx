@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { appFont } from "../../shared/components/app_colors";
 import { CustomButton } from "../../shared/components/custom_button";
-import { CustomDatePicker } from "../../shared/components/custom_date_picker";
 import { CustomDropdown, CustomDropdownItem } from "../../shared/components/custom_dropdown";
 import { CustomFormField } from "../../shared/components/custom_form_field";
 import { CustomRadioButton } from "../../shared/components/custom_radio_button";
@@ -11,10 +10,10 @@ import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
 import { useDialogClose } from "../../shared/components/dialogs/dialog_scope";
 import { Form } from "../../shared/components/form/form";
 import { FormSaveButton } from "../../shared/components/form_save_button";
+import { RecordDayField } from "../../shared/components/frame/record_day_field";
 import { RecordFormPage } from "../../shared/components/frame/record_list_page";
 import { StringExtension } from "../../shared/extensions/string_extension";
 import { usePageStore } from "../../shared/modular";
-import { DateValidator } from "../../shared/validators/date_validator";
 import { fuelTypes, NewFuelStore } from "./new_fuel_store";
 
 /** The add-vehicle dialog's form; it closes itself once the vehicle is stored. */
@@ -51,13 +50,7 @@ export const NewFuelPage = observer(function NewFuelPage() {
   };
   return (
     <RecordFormPage path={[t("Combustível", "Combustible", "Fuel"), t("Cadastrar", "Registrar", "Register")]} form={store.formKey}>
-      <CustomDatePicker
-        label={t("Data", "Fecha", "Date")}
-        value={store.date}
-        lastDate={new Date()}
-        onChanged={(date) => store.changeDate(date)}
-        validator={new DateValidator(l10n).validate}
-      />
+      <RecordDayField value={store.date} onChanged={(date) => store.changeDate(date)} />
       <CustomDropdown
         label={t("Selecione o veículo cadastrado", "Seleccione el vehículo registrado", "Select the registered vehicle")}
         items={store.vehicleList.map((vehicle) => new CustomDropdownItem(vehicle.idVeiculo, vehicle.descricao))}

@@ -8,7 +8,6 @@ import { FuelModel } from "../../shared/models/fuel_model";
 import { VehicleModel } from "../../shared/models/vehicle_model";
 import type { VehicleServiceModel } from "../../shared/models/vehicle_service_model";
 import {
-  currentFarmId,
   displayName,
   farmRecordServices,
   openBoxOf,
@@ -18,18 +17,17 @@ import {
   type FarmRecordServices,
   type ScreenContext,
 } from "../../shared/utils/farm_records";
+import { FarmRecordFormStore } from "../../shared/utils/farm_records_form";
 import { IdGenerator } from "../../shared/utils/id_generator";
 import { NotEmptyValidator } from "../../shared/validators/not_empty_validator";
 
 export const fuelTypes = ["diesel", "gasolina", "etanol"] as const;
 
 /** One refuelling of a farm vehicle, with the dialog that registers a new vehicle. */
-export class NewFuelStore {
-  readonly idFazenda: string;
+export class NewFuelStore extends FarmRecordFormStore {
   vehicleBox: Box<VehicleModel> | null = null;
   vehicleList: VehicleModel[] = [];
   serviceList: VehicleServiceModel[] = [];
-  date: Date;
   vehicle: string | null = null;
   fuelType = "diesel";
   serviceType: string | null = null;
@@ -40,32 +38,23 @@ export class NewFuelStore {
   readonly hourmeter = new TextEditingController();
   readonly estimation = new TextEditingController();
   readonly vehicleName = new TextEditingController();
-  readonly formKey = new FormController();
   readonly vehicleFormKey = new FormController();
 
-  private readonly services: FarmRecordServices;
-  private l10n: ScreenContext;
-
   constructor(services: Partial<FarmRecordServices> = {}) {
-    this.services = farmRecordServices(services);
-    this.idFazenda = currentFarmId(this.services.userManager);
-    this.date = this.services.now();
+    super(farmRecordServices(services));
     makeObservable(
       this,
       {
         vehicleList: observableRef,
         serviceList: observableRef,
-        date: observableRef,
         vehicle: observable,
         fuelType: observable,
         serviceType: observable,
         isPawn: observable,
         changeVehicle: action,
-        changeDate: action,
         changeFuelType: action,
         changeServiceType: action,
       },
-      { name: "_NewFuelStoreBase" },
     );
   }
 
@@ -77,8 +66,6 @@ export class NewFuelStore {
   readonly estimationValidator = (text: string): string | undefined =>
     text.trim() === "" || wholeNumber(text) != null ? undefined : wholeNumberMessage(this.l10n);
 
-  readonly requiredValidator = (text: string | null | undefined): string | undefined => new NotEmptyValidator(getApplocalizations(this.l10n)).validate(text);
-
   async init(context?: ScreenContext): Promise<void> {
     this.l10n = context;
     const usuario = this.services.userManager.user?.usuario;
@@ -86,7 +73,6 @@ export class NewFuelStore {
       this.name.text = displayName(usuario);
       this.isPawn = usuario?.perfil === "PEAO";
     });
-    Boxes.vehicle.kind?.registerAdapter();
     const services = await openBoxOf(Boxes.vehicleService);
     const list = [...services.values].filter((service) => service.idFazenda === this.idFazenda);
     runInAction(() => (this.serviceList = list));
@@ -104,10 +90,6 @@ export class NewFuelStore {
 
   changeVehicle(id: string | null): void {
     this.vehicle = id;
-  }
-
-  changeDate(date: Date | null): void {
-    this.date = date ?? this.services.now();
   }
 
   changeFuelType(value: string | null): void {

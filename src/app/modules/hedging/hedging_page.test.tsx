@@ -1,52 +1,23 @@
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Vesk } from "vesk";
-import { AppWidget } from "../../app_widget";
-import { installDialogPresenter } from "../../shared/ui_contracts/dialog_presenter";
-import { NavigatorDialogPresenter } from "../../shared/components/dialogs/navigator_dialog_presenter";
-import { CustomDrawerStore } from "../../shared/components/drawer/custom_drawer_store";
 import { Boxes } from "../../shared/models/box_catalogue";
-import { Bind, ChildRoute, Modular, ModularApp, Module, ModuleRoute } from "../../shared/modular";
+import { Modular } from "../../shared/modular";
 import { openBox } from "../../shared/utils/open_box";
-import { UserManager } from "../../shared/utils/user_manager";
-import { engineInTempFolder, signInRecord, type EngineFixture } from "../../shared/utils/user_manager_fixture";
+import { pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";
 import { batch, cattle, seedIatf } from "../iatf/iatf_fixture";
 import { HedgingModule } from "./hedging_module";
 
-class DashboardStandIn extends Module {
-  override readonly routes = [ChildRoute("/", () => <p>dashboard</p>)];
-}
-
-class TestModule extends Module {
-  override readonly binds = [Bind.instance(UserManager, UserManager.instance), Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore())];
-  override readonly routes = [ModuleRoute("/dashboard/", new DashboardStandIn()), ModuleRoute("/hedging/", new HedgingModule())];
-}
-
-let engine: EngineFixture;
+let pages: PagesHarness;
 
 beforeEach(async () => {
-  engine = await engineInTempFolder();
-  await Vesk.openBox(Boxes.locale.name, Boxes.locale.type);
-  await UserManager.instance.init();
-  UserManager.instance.user = signInRecord("ana");
-  Modular.reset();
-  installDialogPresenter(new NavigatorDialogPresenter(() => Modular.to));
+  pages = await pagesHarness([["/hedging/", new HedgingModule()]], "adm", ["F1"]);
   await seedIatf({ batches: [batch("L1", "Recria")], animals: [cattle("bull", "M", { nome: "Trovão" }), cattle("c1", "F", { nome: "Mimosa" })] });
-  render(
-    <ModularApp module={new TestModule()} initialRoute="/dashboard/" browserHistory={false}>
-      <AppWidget deviceLocale="pt_BR" />
-    </ModularApp>,
-  );
-  void Modular.to.push("/hedging/");
+  pages.mount("/hedging/");
   await screen.findByText("Cadastrar Monta");
 });
 
-afterEach(async () => {
-  UserManager.instance.user = null;
-  Modular.reset();
-  await engine.dispose();
-});
+afterEach(() => pages.dispose());
 
 async function pickDate(label: string, day: string) {
   await userEvent.click(screen.getByRole("button", { name: label }));

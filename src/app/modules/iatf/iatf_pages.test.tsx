@@ -1,34 +1,17 @@
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Vesk } from "vesk";
-import { AppWidget } from "../../app_widget";
-import { installDialogPresenter } from "../../shared/ui_contracts/dialog_presenter";
-import { NavigatorDialogPresenter } from "../../shared/components/dialogs/navigator_dialog_presenter";
-import { CustomDrawerStore } from "../../shared/components/drawer/custom_drawer_store";
-import { Boxes } from "../../shared/models/box_catalogue";
-import { Bind, ChildRoute, Modular, ModularApp, Module, ModuleRoute } from "../../shared/modular";
-import { UserManager } from "../../shared/utils/user_manager";
-import { engineInTempFolder, signInRecord, type EngineFixture } from "../../shared/utils/user_manager_fixture";
+import { Modular } from "../../shared/modular";
+import { pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";
 import { batch, cattle, iatf, seedIatf, storedTasks, task } from "./iatf_fixture";
 import { IatfModule } from "./iatf_module";
 
-class TestModule extends Module {
-  override readonly binds = [Bind.instance(UserManager, UserManager.instance), Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore())];
-  override readonly routes = [ModuleRoute("/dashboard/", new (class extends Module { override readonly routes = [ChildRoute("/", () => <p>dashboard</p>)]; })()), ModuleRoute("/iatf/", new IatfModule())];
-}
-
-let engine: EngineFixture;
+let pages: PagesHarness;
 const day = 24 * 60 * 60 * 1000;
 // the pages read the real clock: the records sit around it
 const days = (n: number) => new Date(Date.now() + n * day);
 
 beforeEach(async () => {
-  engine = await engineInTempFolder();
-  await Vesk.openBox(Boxes.locale.name, Boxes.locale.type);
-  await UserManager.instance.init();
-  UserManager.instance.user = signInRecord("ana");
-  Modular.reset();
-  installDialogPresenter(new NavigatorDialogPresenter(() => Modular.to));
+  pages = await pagesHarness([["/iatf/", new IatfModule()]], "adm", ["F1"]);
   await seedIatf({
     batches: [batch("L1", "Recria"), batch("L2", "Engorda")],
     animals: [cattle("bull", "M", { nome: "Trovão" }), cattle("cow", "F", { nome: "Mimosa", idLoteAtual: "L2" })],
@@ -46,19 +29,10 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  UserManager.instance.user = null;
-  Modular.reset();
-  await engine.dispose();
-});
+afterEach(() => pages.dispose());
 
 function mount(route: string) {
-  render(
-    <ModularApp module={new TestModule()} initialRoute="/dashboard/" browserHistory={false}>
-      <AppWidget deviceLocale="pt_BR" />
-    </ModularApp>,
-  );
-  void Modular.to.push(route);
+  pages.mount(route);
 }
 
 const cards = (testId: string) => screen.getAllByTestId(testId);

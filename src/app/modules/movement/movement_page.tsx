@@ -1,8 +1,8 @@
 import { Box, Stack, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
+import { useFollowWhileOpen } from "../../shared/components/bluetooth/use_follow_while_open";
 import { CustomCard } from "../../shared/components/custom_card";
 import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
@@ -45,10 +45,7 @@ export function MovementPage() {
   const l10n = useApplocalizations();
   const t = useTr();
   const store = usePageStore(MovementStore, { start: (s) => void s.init(l10n) });
-  useEffect(() => {
-    store.follow();
-    return () => store.dispose();
-  }, [store]);
+  useFollowWhileOpen(store);
   return (
     <CustomScaffold
       body={<MovementBody store={store} />}

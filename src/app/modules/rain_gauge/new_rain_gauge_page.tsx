@@ -1,13 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
-import { CustomDatePicker } from "../../shared/components/custom_date_picker";
 import { CustomDropdown, CustomDropdownItem } from "../../shared/components/custom_dropdown";
 import { CustomFormField } from "../../shared/components/custom_form_field";
 import { FormSaveButton } from "../../shared/components/form_save_button";
+import { RecordDayField } from "../../shared/components/frame/record_day_field";
 import { RecordFormPage } from "../../shared/components/frame/record_list_page";
 import { CustomImagePicker } from "../../shared/components/pickers/custom_image_picker";
 import { usePageStore } from "../../shared/modular";
-import { DateValidator } from "../../shared/validators/date_validator";
 import { NewRainGaugeStore } from "./new_rain_gauge_store";
 
 /** A new rain reading at one of the farm's pastures. */
@@ -17,13 +16,7 @@ export const NewRainGaugePage = observer(function NewRainGaugePage() {
   const store = usePageStore(NewRainGaugeStore, { start: (taken) => void taken.init(l10n) });
   return (
     <RecordFormPage path={[t("Pluviométrico", "Pluviómetro", "Rain Gauge"), t("Cadastrar", "Registrar", "Register")]} form={store.formKey}>
-      <CustomDatePicker
-        label={t("Data", "Fecha", "Date")}
-        value={store.date}
-        lastDate={new Date()}
-        onChanged={(date) => store.changeDate(date)}
-        validator={new DateValidator(l10n).validate}
-      />
+      <RecordDayField value={store.date} onChanged={(date) => store.changeDate(date)} />
       <CustomDropdown
         label={t("Local", "Localización", "Location")}
         items={store.pastureList.map((pasture) => new CustomDropdownItem(pasture.idPasto, pasture.descricao))}

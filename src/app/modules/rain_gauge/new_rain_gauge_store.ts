@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { getApplocalizations, tr } from "../../../l10n/l10n";
-import { FormController } from "../../shared/components/form/form_controller";
 import { TextEditingController } from "../../shared/components/form/text_editing_controller";
 import { Boxes } from "../../shared/models/box_catalogue";
 import type { PastureModel } from "../../shared/models/pasture_model";
@@ -8,7 +7,6 @@ import { RainGaugeModel } from "../../shared/models/rain_gauge_model";
 import type { PickedPicture } from "../../shared/platform/picture_picker";
 import { AnimalUtils } from "../../shared/utils/animal_utils";
 import {
-  currentFarmId,
   displayName,
   farmRecordServices,
   openBoxOf,
@@ -18,48 +16,35 @@ import {
   type FarmRecordServices,
   type ScreenContext,
 } from "../../shared/utils/farm_records";
+import { FarmRecordFormStore } from "../../shared/utils/farm_records_form";
 import { IdGenerator } from "../../shared/utils/id_generator";
 import { ImageCompressException, ImageHelper } from "../../shared/utils/image_helper";
-import { NotEmptyValidator } from "../../shared/validators/not_empty_validator";
 
 export interface RainGaugeFormServices extends FarmRecordServices {
   compress: (picture: Blob) => Promise<string>;
 }
 
 /** A new rain reading at one of the farm's pastures, with an optional photo of the gauge. */
-export class NewRainGaugeStore {
-  readonly formKey = new FormController();
-  readonly idFazenda: string;
+export class NewRainGaugeStore extends FarmRecordFormStore<RainGaugeFormServices> {
   readonly value = new TextEditingController();
   readonly reader = new TextEditingController();
   pastureList: PastureModel[] = [];
-  date: Date;
   pasture: string | null = null;
   image: PickedPicture | null = null;
 
-  private readonly services: RainGaugeFormServices;
-  private l10n: ScreenContext;
-
   constructor(services: Partial<RainGaugeFormServices> = {}) {
-    this.services = { ...farmRecordServices(services), compress: services.compress ?? ((picture) => ImageHelper.imageCompress(picture, { context: getApplocalizations(this.l10n) })) };
-    this.idFazenda = currentFarmId(this.services.userManager);
-    this.date = this.services.now();
+    super({ ...farmRecordServices(services), compress: services.compress ?? ((picture) => ImageHelper.imageCompress(picture, { context: getApplocalizations(this.l10n) })) });
     makeObservable(
       this,
       {
         pastureList: observableRef,
-        date: observableRef,
         pasture: observable,
         image: observableRef,
-        changeDate: action,
         changePasture: action,
         setImage: action,
       },
-      { name: "_NewRainGaugeStoreBase" },
     );
   }
-
-  readonly requiredValidator = (text: string | null | undefined): string | undefined => new NotEmptyValidator(getApplocalizations(this.l10n)).validate(text);
 
   /** Required, a whole number and not below zero: rain cannot be negative. */
   readonly valueValidator = (text: string): string | undefined => {
@@ -82,10 +67,6 @@ export class NewRainGaugeStore {
   async loadData(): Promise<void> {
     const list = await AnimalUtils.getPastureList(this.idFazenda, { box: await openBoxOf(Boxes.pasture) });
     runInAction(() => (this.pastureList = list));
-  }
-
-  changeDate(date: Date | null): void {
-    this.date = date ?? this.services.now();
   }
 
   changePasture(id: string | null): void {

@@ -1,8 +1,6 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { Box } from "vesk";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { getApplocalizations } from "../../../l10n/l10n";
 import type { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
-import { FormController } from "../../shared/components/form/form_controller";
 import { TextEditingController } from "../../shared/components/form/text_editing_controller";
 import { StringExtension } from "../../shared/extensions/string_extension";
 import { AnimalModel } from "../../shared/models/animal_model";
@@ -10,69 +8,40 @@ import type { BatchModel } from "../../shared/models/batch_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { SaleModel } from "../../shared/models/sale_model";
 import { AnimalUtils } from "../../shared/utils/animal_utils";
-import {
-  currentFarmId,
-  farmRecordServices,
-  openBoxOf,
-  TagSelection,
-  writeFailedMessage,
-  type FarmRecordServices,
-  type ScreenContext,
-} from "../../shared/utils/farm_records";
+import { openBoxOf, writeFailedMessage, type FarmRecordServices } from "../../shared/utils/farm_records";
+import { AnimalRecordFormStore } from "../../shared/utils/farm_records_animal_form";
 import { IdGenerator } from "../../shared/utils/id_generator";
 import { NotEmptyValidator } from "../../shared/validators/not_empty_validator";
 
 /** A new sale of a batch or of one animal; saving closes the sold animals. */
-export class NewSaleStore {
+export class NewSaleStore extends AnimalRecordFormStore {
   batchList: BatchModel[] = [];
-  animalList: AnimalModel[] = [];
-  animal: AnimalModel | null = null;
-  date: Date | null;
   batch: BatchModel | null = null;
   singleAnimal = false;
 
-  readonly formKey = new FormController();
   readonly arrobaValue = new TextEditingController();
   readonly totalValue = new TextEditingController();
   readonly buyer = new TextEditingController();
-  animalBox: Box<AnimalModel> | null = null;
   currentProperty = "";
 
-  private readonly tags = new TagSelection();
-  private readonly services: FarmRecordServices;
-  private l10n: ScreenContext;
-
-  constructor(
-    private readonly bluetooth: Pick<BluetoothManager, "isScannerConnected" | "listenTags">,
-    services: Partial<FarmRecordServices> = {},
-  ) {
-    this.services = farmRecordServices(services);
-    this.date = this.services.now();
+  constructor(bluetooth: Pick<BluetoothManager, "isScannerConnected" | "listenTags">, services: Partial<FarmRecordServices> = {}) {
+    super(bluetooth, services);
     makeObservable(
       this,
       {
         batchList: observableRef,
-        animalList: observableRef,
-        animal: observableRef,
-        date: observableRef,
         batch: observableRef,
         singleAnimal: observable,
         changeSingleAnimal: action,
         changeBatch: action,
-        changeAnimal: action,
-        changeDate: action,
       },
-      { name: "_NewSaleStoreBase" },
     );
   }
 
-  async init(context?: ScreenContext): Promise<void> {
-    this.l10n = context;
-    this.currentProperty = currentFarmId(this.services.userManager);
-    Boxes.sale.kind?.registerAdapter();
-    const animalBox = await openBoxOf(Boxes.animal);
-    const animals = await AnimalUtils.getAnimalList(this.currentProperty, { box: animalBox });
-    const batches = await AnimalUtils.getBatchList(this.currentProperty, { box: await openBoxOf(Boxes.batch) });
+  /** The farm's batches, each with its current animals. */
+  protected override async loadMore(farm: string, animals: AnimalModel[]): Promise<() => void> {
+    this.currentProperty = farm;
+    const batches = await AnimalUtils.getBatchList(farm, { box: await openBoxOf(Boxes.batch) });
     const byBatch = new Map<string, AnimalModel[]>();
     for (const animal of animals) {
       const id = animal.idLoteAtual;
@@ -82,21 +51,7 @@ export class NewSaleStore {
       else byBatch.set(id, [animal]);
     }
     for (const batch of batches) batch.animals = byBatch.get(batch.idLote) ?? [];
-    runInAction(() => {
-      this.animalBox = animalBox;
-      this.animalList = animals;
-      this.batchList = batches;
-    });
-    this.tags.start(this.bluetooth, (tag) => this.changeAnimal(AnimalUtils.findAnimal(this.l10n, tag, this.animalList)));
-  }
-
-  /** Ends the reader subscription: the form has closed. */
-  dispose(): void {
-    this.tags.cancel();
-  }
-
-  get followsReader(): boolean {
-    return this.tags.listening;
+    return () => (this.batchList = batches);
   }
 
   changeSingleAnimal(single: boolean): void {
@@ -106,14 +61,6 @@ export class NewSaleStore {
 
   changeBatch(batch: BatchModel | null): void {
     this.batch = batch;
-  }
-
-  changeAnimal(animal: AnimalModel | null): void {
-    this.animal = animal;
-  }
-
-  changeDate(date: Date | null): void {
-    this.date = date;
   }
 
   /** The shown fields' checks, so a save never depends on a mounted form. */

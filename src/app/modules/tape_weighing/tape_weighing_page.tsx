@@ -1,10 +1,10 @@
 import { Box, Divider, Stack, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { tr } from "../../../l10n/l10n";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
+import { useFollowWhileOpen } from "../../shared/components/bluetooth/use_follow_while_open";
 import { CustomFormField } from "../../shared/components/custom_form_field";
 import { Form } from "../../shared/components/form/form";
 import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
@@ -74,10 +74,7 @@ export function TapeWeighingPage() {
   const l10n = useApplocalizations();
   const t = useTr();
   const store = usePageStore(TapeWeighingStore, { start: (s) => void s.init(l10n) });
-  useEffect(() => {
-    store.follow();
-    return () => store.dispose();
-  }, [store]);
+  useFollowWhileOpen(store);
   return (
     <CustomScaffold
       body={<TapeWeighingBody store={store} />}

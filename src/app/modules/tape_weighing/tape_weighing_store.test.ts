@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
 import { BluetoothManagerStandIn, DeviceType } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
 import { AnimalHistoryModel } from "../../shared/models/animal_history_model";
-import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { animalOf, installDialogsStandIn, type DialogsStandIn } from "../../shared/utils/animal_utils_fixture";
 import { UserManager } from "../../shared/utils/user_manager";
+import { seedAnimalsWithHistory, storedWithHistory } from "../../shared/utils/history_entry_fixture";
 import { engineInTempFolder, signInRecord, type EngineFixture } from "../../shared/utils/user_manager_fixture";
 import { TapeWeighingStore } from "./tape_weighing_store";
 
@@ -15,15 +15,10 @@ let devices: BluetoothManagerStandIn;
 let pops: number;
 const now = new Date(2025, 5, 15, 9, 30);
 
-async function seed(animals: AnimalModel[], history: Record<string, AnimalHistoryModel[]> = {}): Promise<void> {
-  AnimalModel.registerAdapter();
-  AnimalHistoryModel.registerAdapter();
-  await (await Vesk.openBox(Boxes.animal.name, Boxes.animal.type)).putAll(new Map(animals.map((a) => [a.idAnimal, a])));
-  await (await Vesk.openBox(Boxes.animalHistory.name, Boxes.animalHistory.type)).putAll(new Map(Object.entries(history)));
-}
+const seed = seedAnimalsWithHistory;
 
 async function historyOf(idAnimal: string): Promise<AnimalHistoryModel[]> {
-  return ((await Vesk.openBox(Boxes.animalHistory.name, Boxes.animalHistory.type)).get(idAnimal) ?? []) as AnimalHistoryModel[];
+  return (await storedWithHistory(idAnimal)).history;
 }
 
 async function opened(): Promise<TapeWeighingStore> {

@@ -1,9 +1,9 @@
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, Divider, OutlinedInput, Stack, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
+import { useFollowWhileOpen } from "../../shared/components/bluetooth/use_follow_while_open";
 import { TextEditingController } from "../../shared/components/form/text_editing_controller";
 import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
 import { CustomAppBar } from "../../shared/components/frame/custom_app_bar";
@@ -89,11 +89,7 @@ const WeighingBottomBar = observer(function WeighingBottomBar({ store }: { store
 export function WeighingPage() {
   const l10n = useApplocalizations();
   const store = usePageStore(WeighingStore, { start: (s) => void s.init(l10n) });
-  // one subscription per open screen: it ends when the screen closes
-  useEffect(() => {
-    store.follow();
-    return () => store.dispose();
-  }, [store]);
+  useFollowWhileOpen(store);
   return (
     <CustomScaffold
       appBar={<CustomAppBar onSettings={() => void store.enableScrotum(l10n)} />}

@@ -6,6 +6,7 @@ import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { animalOf } from "../../shared/utils/animal_utils_fixture";
 import { UserManager } from "../../shared/utils/user_manager";
+import { seedAnimalsWithHistory, storedWithHistory } from "../../shared/utils/history_entry_fixture";
 import { DialogsStandIn, engineInTempFolder, signInRecord, type EngineFixture } from "../../shared/utils/user_manager_fixture";
 import { loadChanged, WeighingStore } from "./weighing_store";
 
@@ -19,20 +20,8 @@ const male = (brinco: string, fields: Partial<ConstructorParameters<typeof Anima
   animalOf({ idFazenda: "F1", brinco, sexo: "M", nome: `Touro ${brinco}`, ...fields });
 const female = (brinco: string) => animalOf({ idFazenda: "F1", brinco, sexo: "F", nome: `Mimosa ${brinco}` });
 
-async function seed(animals: AnimalModel[], history: Record<string, AnimalHistoryModel[]> = {}): Promise<void> {
-  AnimalModel.registerAdapter();
-  AnimalHistoryModel.registerAdapter();
-  const box = await Vesk.openBox(Boxes.animal.name, Boxes.animal.type);
-  await box.putAll(new Map(animals.map((a) => [a.idAnimal, a])));
-  const historyBox = await Vesk.openBox(Boxes.animalHistory.name, Boxes.animalHistory.type);
-  await historyBox.putAll(new Map(Object.entries(history)));
-}
-
-async function stored(idAnimal: string): Promise<{ animal: AnimalModel | null; history: AnimalHistoryModel[] }> {
-  const animals = await Vesk.openBox(Boxes.animal.name, Boxes.animal.type);
-  const history = await Vesk.openBox(Boxes.animalHistory.name, Boxes.animalHistory.type);
-  return { animal: animals.get(idAnimal), history: (history.get(idAnimal) ?? []) as AnimalHistoryModel[] };
-}
+const seed = seedAnimalsWithHistory;
+const stored = storedWithHistory;
 
 const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,4 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import type { AnimalModel } from "../models/animal_model";
 import { AnimalUtils } from "./animal_utils";
 import { animalOf, daysAgo, useFixedClockAndDialogs } from "./animal_utils_fixture";
 
@@ -61,6 +63,79 @@ describe("onSearch", () => {
     expect(AnimalUtils.onSearch(list, "estrela")).toEqual([third]);
     list.push(animalOf({ nome: "Estrelinha", cdn: "4" }));
     expect(AnimalUtils.onSearch(list, "estrel").map((a) => a.cdn)).toEqual(["3", "4"]);
+  });
+
+  // Every field, case ignored, as a search without any kept state answers.
+  const plainSearch = (animals: readonly AnimalModel[], text: string) =>
+    animals.filter((a) => [a.cdn, a.rgd, a.rgn, a.abcz, a.nome, a.brinco, a.idAnimal].some((field) => AnimalUtils.compareText(field, text)));
+
+  it.each([
+    ["typing on", ["m", "mi", "mim", "mimosa", "mimosa 2"]],
+    ["deleting characters", ["mimosa 2", "mimosa ", "mim", "m", ""]],
+    ["pasting a text that does not extend the last one", ["mi", "touro", "o", "ro", "mi"]],
+    ["typing again after emptying the field", ["mi", "", "mimosa 1", "m", "mi"]],
+  ])("keystroke after keystroke over the same list, %s gives what a fresh search gives", (_, typed) => {
+    const list = [
+      animalOf({ nome: "Mimosa 1", cdn: "1" }),
+      animalOf({ nome: "Touro", cdn: "2", brinco: "MI-9" }),
+      animalOf({ nome: "Mimosa 2", cdn: "3" }),
+      animalOf({ nome: null, rgn: "mimo", cdn: "4" }),
+    ];
+    for (const text of typed) expect(AnimalUtils.onSearch(list, text)).toEqual(plainSearch(list, text));
+  });
+
+  it("while the user keeps typing, finds an animal that missed the last keystroke and was changed in place since", () => {
+    const estrela = animalOf({ nome: "Mimosa", cdn: "1" });
+    const list = [estrela, animalOf({ nome: "Estrela", cdn: "2" })];
+    expect(AnimalUtils.onSearch(list, "es").map((a) => a.cdn)).toEqual(["2"]);
+    estrela.nome = "Estrela Nova";
+    expect(AnimalUtils.onSearch(list, "est").map((a) => a.cdn)).toEqual(["1", "2"]);
+  });
+
+  it("searches rows again that a shorter list left out of the last keystroke", () => {
+    const mimosa = animalOf({ nome: "Mimosa", cdn: "1" });
+    const estrela = animalOf({ nome: "Estrela", cdn: "2" });
+    const list = [mimosa, estrela];
+    expect(AnimalUtils.onSearch(list, "zz")).toEqual([]);
+    list.pop();
+    expect(AnimalUtils.onSearch(list, "e")).toEqual([]);
+    list.push(estrela);
+    expect(AnimalUtils.onSearch(list, "es")).toEqual([estrela]);
+  });
+
+  it("over any run of searches and in-place changes of the same list, answers as a fresh search does", () => {
+    const names = ["Mimosa", "Estrela", "Touro", "mi", "", null];
+    const step = fc.oneof(
+      // prefixes of the names, so most searches extend or shorten the last one
+      fc.record({ search: fc.constantFrom("", "m", "mi", "mim", "mimo", "e", "es", "est", "o", "ro", "tou", "1", "1 ") }),
+      fc.record({ rename: fc.nat(5), to: fc.constantFrom(...names) }),
+      fc.record({ replace: fc.nat(5), with: fc.constantFrom(...names) }),
+      fc.record({ push: fc.constantFrom(...names) }),
+      fc.constant({ pop: true }),
+      fc.constant({ pushBack: true }),
+    );
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...names), { maxLength: 6 }), fc.array(step, { maxLength: 25 }), (start, steps) => {
+        const list = start.map((nome, i) => animalOf({ nome, cdn: String(i) }));
+        const popped: AnimalModel[] = [];
+        for (const s of steps) {
+          if ("search" in s) expect(AnimalUtils.onSearch(list, s.search)).toEqual(plainSearch(list, s.search));
+          else if ("rename" in s) {
+            if (list.length > 0) list[s.rename % list.length].nome = s.to;
+          } else if ("replace" in s) {
+            if (list.length > 0) list[s.replace % list.length] = animalOf({ nome: s.with, cdn: "r" });
+          } else if ("push" in s) list.push(animalOf({ nome: s.push, cdn: "p" }));
+          else if ("pushBack" in s) {
+            const back = popped.pop();
+            if (back !== undefined) list.push(back);
+          } else {
+            const gone = list.pop();
+            if (gone !== undefined) popped.push(gone);
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it.each([

@@ -60,10 +60,16 @@ function searchTextOf(animal: AnimalModel): string {
 // The lists searched again and again (a screen's whole herd at every keystroke)
 // keep their rows' texts side by side with the fields they were made from, six
 // per row; a row is trusted while it holds the same record with the same fields.
+// `matched` holds, for the first `rows` rows, whether the text contained `query`:
+// a text without it cannot contain a longer query that contains it, so a trusted
+// row that missed is not searched again while the user keeps typing.
 interface ListCache {
   readonly records: AnimalModel[];
   readonly fields: (string | null)[];
   readonly texts: string[];
+  matched: Uint8Array;
+  query: string | null;
+  rows: number;
 }
 
 const listCaches = new WeakMap<readonly AnimalModel[], ListCache>();
@@ -71,42 +77,10 @@ const listCaches = new WeakMap<readonly AnimalModel[], ListCache>();
 function listCacheOf(animals: readonly AnimalModel[]): ListCache {
   let known = listCaches.get(animals);
   if (known === undefined) {
-    known = { records: [], fields: [], texts: [] };
+    known = { records: [], fields: [], texts: [], matched: new Uint8Array(0), query: null, rows: 0 };
     listCaches.set(animals, known);
   }
   return known;
-}
-
-function rowText(list: ListCache, row: number, animal: AnimalModel): string {
-  const at = row * 6;
-  const fields = list.fields;
-  const cdn = animal.cdn;
-  const rgd = animal.rgd;
-  const rgn = animal.rgn;
-  const abcz = animal.abcz;
-  const nome = animal.nome;
-  const brinco = animal.brinco;
-  if (
-    list.records[row] === animal &&
-    fields[at] === cdn &&
-    fields[at + 1] === rgd &&
-    fields[at + 2] === rgn &&
-    fields[at + 3] === abcz &&
-    fields[at + 4] === nome &&
-    fields[at + 5] === brinco
-  ) {
-    return list.texts[row];
-  }
-  const text = searchTextOf(animal);
-  list.records[row] = animal;
-  fields[at] = cdn;
-  fields[at + 1] = rgd;
-  fields[at + 2] = rgn;
-  fields[at + 3] = abcz;
-  fields[at + 4] = nome;
-  fields[at + 5] = brinco;
-  list.texts[row] = text;
-  return text;
 }
 
 /** Whether `field` contains `text`, case ignored; an absent field never does. */
@@ -156,9 +130,54 @@ export function searchAnimals(animals: readonly AnimalModel[], text: string): An
     return result;
   }
   const list = listCacheOf(animals);
+  // Rows past the last search's length (the list shrank and grew again) were not searched for its query.
+  const narrowed = list.query !== null && query.includes(list.query) ? Math.min(list.rows, animals.length) : 0;
+  if (list.matched.length < animals.length) {
+    const grown = new Uint8Array(animals.length);
+    grown.set(list.matched);
+    list.matched = grown;
+  }
+  const { records, fields, texts, matched } = list;
   for (let row = 0; row < animals.length; row++) {
     const animal = animals[row];
-    if (rowText(list, row, animal).includes(query)) result.push(animal);
+    const at = row * 6;
+    const cdn = animal.cdn;
+    const rgd = animal.rgd;
+    const rgn = animal.rgn;
+    const abcz = animal.abcz;
+    const nome = animal.nome;
+    const brinco = animal.brinco;
+    let text: string;
+    if (
+      records[row] === animal &&
+      fields[at] === cdn &&
+      fields[at + 1] === rgd &&
+      fields[at + 2] === rgn &&
+      fields[at + 3] === abcz &&
+      fields[at + 4] === nome &&
+      fields[at + 5] === brinco
+    ) {
+      if (row < narrowed && matched[row] === 0) continue;
+      text = texts[row];
+    } else {
+      text = searchTextOf(animal);
+      records[row] = animal;
+      fields[at] = cdn;
+      fields[at + 1] = rgd;
+      fields[at + 2] = rgn;
+      fields[at + 3] = abcz;
+      fields[at + 4] = nome;
+      fields[at + 5] = brinco;
+      texts[row] = text;
+    }
+    if (text.includes(query)) {
+      matched[row] = 1;
+      result.push(animal);
+    } else {
+      matched[row] = 0;
+    }
   }
+  list.query = query;
+  list.rows = animals.length;
   return result;
 }
