@@ -11,3 +11,4 @@ await (await import("./places_bench")).runPlacesBench();
 await (await import("./bluetooth_bench")).runBluetoothBench();
 await (await import("./weighing_bench")).runWeighingBench();
 await (await import("./herd_browser_bench")).runHerdBrowserBench();
+await (await import("./animal_clone_bench")).runAnimalCloneBench();

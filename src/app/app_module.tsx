@@ -1,6 +1,7 @@
 import { lazyPage } from "./shared/modular/lazy_page";
 import { appBinds } from "./app_services";
 import { AnimalModule } from "./modules/animal/animal_module";
+import { AnimalCloneModule } from "./modules/animal_clone/animal_clone_module";
 import { BatchModule } from "./modules/batch/batch_module";
 import { DashboardModule } from "./modules/dashboard/dashboard_module";
 import { DeathModule } from "./modules/death/death_module";
@@ -50,6 +51,7 @@ export class AppModule extends Module {
       ModuleRoute("/weighing/", new WeighingModule()),
       ModuleRoute("/movement/", new MovementModule()),
       ChildRoute("/tape_weighing", () => <TapeWeighingPage />),
+      ModuleRoute("/animal_clone", new AnimalCloneModule()),
       ...extraRoutes,
     ];
   }

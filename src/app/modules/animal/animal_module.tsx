@@ -5,6 +5,9 @@ import { Bind, ChildRoute, Module, type ModularRoute } from "../../shared/modula
 import type { AnimalModel } from "../../shared/models/animal_model";
 import { AnimalStore } from "./animal_store";
 import { AnimalDetailsStore } from "./pages/animal_details/animal_details_store";
+import { NewAnimalStore } from "./pages/new_animal/new_animal_store";
+
+const NewAnimalPage = lazyPage(() => import("./pages/new_animal/new_animal_page"), "NewAnimalPage");
 
 const AnimalPage = lazyPage(() => import("./animal_page"), "AnimalPage");
 const AnimalDetailsPage = lazyPage(() => import("./pages/animal_details/animal_details_page"), "AnimalDetailsPage");
@@ -21,10 +24,13 @@ export class AnimalModule extends Module {
     Bind.factory(FilterDialogStore, () => new FilterDialogStore()),
     Bind.lazySingleton(AnimalStore, (i) => new AnimalStore(i.get(BluetoothManager))),
     Bind.lazySingleton(AnimalDetailsStore, () => new AnimalDetailsStore()),
+    Bind.factory(NewAnimalStore, (i) => new NewAnimalStore(i.get(BluetoothManager))),
   ];
 
   override readonly routes: readonly ModularRoute[] = [
     ChildRoute("/", () => <AnimalPage />),
+    // yes: the simple form, no: the full form; without an argument the profile decides
+    ChildRoute("/new_animal", (args) => <NewAnimalPage pawn={typeof args.data === "boolean" ? args.data : null} />),
     ChildRoute("/animal_details", (args) => <AnimalDetailsPage animal={args.data as AnimalModel} />),
   ];
 }

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Vesk, VeskType } from "vesk";
 import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { Modular } from "../../shared/modular";
@@ -69,12 +70,16 @@ describe("the herd list page", () => {
     await waitFor(() => expect(store.isFollowingTags).toBe(false));
   });
 
-  it("opens the new-animal route, not yet built, without breaking, and reloads the list on return", async () => {
+  it("opens the new-animal form and reloads the list on return", async () => {
+    await (await Vesk.openBox("sync", VeskType.string)).put("lastSync", "2025-06-01 10:00:00");
     await storeAnimals(animal({ idAnimal: "a1", nome: "Mimosa" }));
     harness.mount("/animal/");
     await screen.findByText("Mimosa");
     fireEvent.click(screen.getByRole("button", { name: "CADASTRAR ANIMAL" }));
     await waitFor(() => expect(Modular.to.currentRouteName).toBe("/animal/new_animal"));
+    expect(await screen.findByText("Dados do animal")).toBeTruthy();
+    // the form's last step of loading opens the birth-record sheets
+    await waitFor(() => expect(Vesk.isBoxOpen("birthRecord")).toBe(true));
     await storeAnimals(animal({ idAnimal: "a2", nome: "Nova" }));
     Modular.to.pop();
     expect(await screen.findByText("Nova")).toBeTruthy();

@@ -12,6 +12,7 @@ import { Bind, ChildRoute, Modular, ModularApp, Module, ModuleRoute } from "../.
 import { UserManager } from "../../shared/utils/user_manager";
 import { engineInTempFolder, signInRecord, type EngineFixture } from "../../shared/utils/user_manager_fixture";
 import { farmSettings } from "../settings/settings_fixture";
+import { AnimalCloneModule } from "../animal_clone/animal_clone_module";
 import { AnimalModule } from "./animal_module";
 
 class OnePageModule extends Module {
@@ -27,6 +28,7 @@ class AnimalTestModule extends Module {
   override readonly routes = [
     ModuleRoute("/dashboard/", new OnePageModule("dashboard")),
     ModuleRoute("/animal/", new AnimalModule()),
+    ModuleRoute("/animal_clone", new AnimalCloneModule()),
     ModuleRoute("/batch/", new OnePageModule("new batch", "/new_batch")),
     ModuleRoute("/pasture/", new OnePageModule("new pasture", "/new_pasture")),
   ];
