@@ -8,6 +8,7 @@ export default defineConfig({
     projects: [
       { extends: true, test: { name: "vesk", include: ["vesk/src/**/*.test.ts", "vesk/test/**/*.test.ts"], environment: "node", testTimeout: 30000 } },
       { extends: true, test: { name: "server", include: ["server/src/**/*.test.ts"], environment: "node", testTimeout: 20000 } },
+      { extends: true, test: { name: "tools", include: ["tools/**/*.test.ts"], environment: "node" } },
       { extends: true, test: { name: "app", include: ["src/**/*.test.ts"], environment: "node", testTimeout: 20000 } },
       { extends: true, test: { name: "screens", include: ["src/**/*.test.tsx"], environment: "jsdom", setupFiles: ["src/test_setup.ts"], testTimeout: 20000 } },
     ],

@@ -5,3 +5,4 @@ export { ServerState, type OutgoingMessage, type UploadEntry } from "./state";
 export type { Change, RecordData } from "./farm_log";
 export { formatStamp, parseStamp } from "./stamps";
 export { SHARED_FARM, TABLE_KEYS, DOWNLOAD_ONLY } from "./tables";
+export { emulatorGoogleIdToken } from "./google_tokens";

@@ -177,7 +177,9 @@ async function login(context: RouteContext, body: RecordData): Promise<ApiReply>
   const user = state.user(username);
   if (typeof body.googleIdToken === "string") {
     const email = context.verifyGoogleIdToken ? await context.verifyGoogleIdToken(body.googleIdToken) : undefined;
-    if (!user || email !== username) return refuse(401, "Usuário não encontrado");
+    if (email !== username) return refuse(401, "Conta Google não verificada");
+    // only a verified Google account learns that it has no account yet: the app then offers the sign-up
+    if (!user) return refuse(404, "Usuário não encontrado");
     return reply(200, state.signInReply(user));
   }
   if (typeof body.senha !== "string") return refuse(401, "Usuário e senha inválidos");

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { demoSeed, startServer, type RunningServer, type Seed, type ServerOptions } from "./index";
+import { demoSeed, emulatorGoogleIdToken, startServer, type RunningServer, type Seed, type ServerOptions } from "./index";
 import { settingsFromEnv } from "./settings";
 
 const DEMO = { username: "demo@pradela.app", password: "segredo-123" };
@@ -126,6 +126,24 @@ describe("sign-in", () => {
       { tipo: "TELEFONE", username: DEMO.username, codigo: server.loggedSecret("123456") },
     ]);
     expect(server.loggedSecret(DEMO.password)).not.toBe(server.loggedSecret("outra"));
+  });
+
+  it.each([
+    ["a verified Google account with an account signs in", DEMO.username, { sub: "1", email: DEMO.username, email_verified: true }, 200],
+    ["a verified Google account without one is answered as unknown", "nova@pradela.app", { sub: "2", email: "nova@pradela.app", email_verified: true }, 404],
+    ["an unverified e-mail is refused", DEMO.username, { sub: "3", email: DEMO.username, email_verified: false }, 401],
+    ["a token of another account is refused", DEMO.username, { sub: "4", email: OTHER.username, email_verified: true }, 401],
+    ["a token without an account id is refused", DEMO.username, { email: DEMO.username, email_verified: true }, 401],
+  ])("with the emulator's tokens, %s", async (_case, username, claims, status) => {
+    const server = await start({ verifyGoogleIdToken: emulatorGoogleIdToken });
+    const reply = await call(server, "POST", "login", { body: { username, googleIdToken: JSON.stringify(claims) } });
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.body.usuario.username).toBe(DEMO.username);
+  });
+
+  it("takes no text for an emulator token that is not its JSON claims", async () => {
+    expect(await emulatorGoogleIdToken("eyJhbGciOiJub25lIn0.e30.")).toBeUndefined();
+    expect(await emulatorGoogleIdToken("null")).toBeUndefined();
   });
 
   it("keeps the demo password only as a hash", async () => {

@@ -86,13 +86,9 @@ describe("Google sign-in", () => {
     expect(loadingOverlay.visible).toBe(false);
   });
 
-  it.each([
-    ["a Google account the server does not know", () => chooses("new@fazenda.com")],
-    ["no connection", () => world.server.close()],
-  ])("%s opens the Google sign-up filled from the cloud account", async (_case, arrange) => {
+  it("a Google account the server does not know opens the Google sign-up filled from the cloud account", async () => {
     chooses("new@fazenda.com");
     google.cloudUser = { email: "new@fazenda.com", displayName: "joão da silva" };
-    await arrange();
     const login = store();
     const opened = vi.spyOn(login, "googleSignupPage");
 
@@ -113,6 +109,62 @@ describe("Google sign-in", () => {
       googleIdToken: "google:new@fazenda.com",
     });
     expect(world.userManager.user).toBeNull();
+  });
+
+  it.each([
+    [
+      "no connection shows the connection message",
+      async () => world.server.close(),
+      { message: "Não foi possivel estabelecer conexão. Certifique-se de que seu aparelho está conectado à internet", title: "Erro!" },
+    ],
+    [
+      "a server error shows the request's error",
+      async () => world.server.setFaults((call) => (call.route === "login" ? { failStatus: 500 } : undefined)),
+      { message: "The request returned an invalid status code of 500.", title: "Erro" },
+    ],
+    [
+      "a Google token the server refuses shows the request's error",
+      async () => chooses(ANA.username, "google:someone-else@fazenda.com"),
+      { message: "The request returned an invalid status code of 401.", title: "Erro" },
+    ],
+    [
+      "a reply the app cannot read shows its error",
+      async () => world.server.setFaults((call) => (call.route === "login" ? { reply: { body: ["not", "a", "sign-in"] } } : undefined)),
+      { title: "Erro" },
+    ],
+  ])("%s and opens no sign-up", async (_case, arrange, alert) => {
+    chooses(ANA.username);
+    await arrange();
+    const login = store();
+    const signup = vi.spyOn(login, "googleSignupPage");
+
+    await login.googleSignIn(pt);
+    await settle();
+
+    expect(world.dialogs.shown).toEqual([expect.objectContaining({ kind: "alert", ...alert })]);
+    expect(world.dialogs.shown[0]!.message).not.toBe("");
+    expect(signup).not.toHaveBeenCalled();
+    expect(world.stack()).toEqual(["/login/"]);
+    expect(world.userManager.user).toBeNull();
+    expect(loadingOverlay.visible).toBe(false);
+  });
+
+  it("a sign-in the phone cannot store after the server accepted it shows the failure, reports it and signs nobody in", async () => {
+    chooses(ANA.username);
+    const login = store();
+    const signup = vi.spyOn(login, "googleSignupPage");
+    vi.spyOn(world.engine.platform.secureStorage, "write").mockRejectedValue(new Error("keystore locked"));
+
+    await login.googleSignIn(pt);
+    await settle();
+
+    expect(world.server.calls.find((c) => c.route === "login")?.status).toBe(200);
+    expect(world.dialogs.shown).toEqual([{ kind: "alert", message: "keystore locked", title: "Erro" }]);
+    expect(world.engine.platform.crashReporting.nonFatalReports.map((r) => (r.error as Error).message)).toEqual(["keystore locked"]);
+    expect(signup).not.toHaveBeenCalled();
+    expect(world.userManager.user).toBeNull();
+    expect(world.stack()).toEqual(["/login/"]);
+    expect(loadingOverlay.visible).toBe(false);
   });
 
   it("a one-word display name leaves the surname empty; none at all leaves name and surname empty", async () => {

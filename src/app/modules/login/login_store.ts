@@ -1,4 +1,5 @@
-import { getApplocalizations } from "../../../l10n/l10n";
+import { getApplocalizations, type AppLocalizations } from "../../../l10n/l10n";
+import { isClientFailure } from "../../shared/api/http_failure";
 import type { TavraZur } from "../../shared/api/tavra_zur";
 import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
 import { LoadingStoreMixin } from "../../shared/ui_contracts/loading_store";
@@ -12,9 +13,15 @@ import type { UiContext, UserManager } from "../../shared/utils/user_manager";
 import type { ILoginRepository } from "./login_repository";
 import { LoginMessages } from "./login_messages";
 import { completeSignIn, confirmPhoneByLink } from "./sign_in_steps";
+import { requestFailure } from "./signup/request_errors";
 import { SignupModel } from "./signup/signup_model";
 
 const dashboard = "/dashboard/";
+/** How the server answers a Google account it has no account for. */
+const unknownAccountStatus = 404;
+
+/** How the server sign-in with a Google ID token ended. */
+export type GoogleServerSignIn = "signedIn" | "unknownAccount" | "failed";
 
 /** The start screen's flows: opening the sign-in and sign-up pages, and the Google sign-in. */
 export class LoginStore extends LoadingStoreMixin(Object) {
@@ -76,10 +83,10 @@ export class LoginStore extends LoadingStoreMixin(Object) {
       const idToken = account.idToken;
       if (!idToken) throw new Error("The Google account gave no ID token");
       const cloudUser = await google.signInToCloud(account);
-      const signedIn = await this.signin(account.email, idToken, l10n, bypass);
+      const outcome = await this.signin(account.email, idToken, l10n, bypass);
       this.hideLoading();
-      if (signedIn) this.checkLogin();
-      else void this.signup(cloudUser, idToken).catch(() => this.googleFailed());
+      if (outcome === "signedIn") this.checkLogin();
+      else if (outcome === "unknownAccount") void this.signup(cloudUser, idToken).catch(() => this.googleFailed());
     } catch {
       this.googleFailed();
     } finally {
@@ -91,18 +98,46 @@ export class LoginStore extends LoadingStoreMixin(Object) {
     void CustomDialog.alert(LoginMessages.googleFailure, { title: LoginMessages.errorTitlePlain });
   }
 
-  /** The server sign-in with the Google ID token; false on any failure, which leads to the sign-up. */
-  async signin(email: string, idToken: string, context: UiContext, bypass = false): Promise<boolean> {
+  /**
+   * The server sign-in with the Google ID token. Only the server's answer that it knows no such
+   * account leads to the sign-up; a lost connection or any other failure is told here.
+   */
+  async signin(email: string, idToken: string, context: UiContext, bypass = false): Promise<GoogleServerSignIn> {
+    const l10n = getApplocalizations(context);
+    let user: UserModel;
     try {
       const reply = await this.tavraZur.post("login", { username: email, googleIdToken: idToken });
-      const user = UserModel.fromMap(asJsonMap(reply.data, "login reply"));
-      this.user = user;
-      if (bypass) await confirmPhoneByLink(this.repository, user);
-      await completeSignIn(this.userManager, context, user, idToken);
-      return true;
-    } catch {
-      return false;
+      user = UserModel.fromMap(asJsonMap(reply.data, "login reply"));
+    } catch (error) {
+      if (isClientFailure(error) && error.response?.status === unknownAccountStatus) return "unknownAccount";
+      this.signinFailed(l10n, error);
+      return "failed";
     }
+    this.user = user;
+    try {
+      if (bypass) await confirmPhoneByLink(this.repository, user);
+      await completeSignIn(this.userManager, l10n, user, idToken);
+      return "signedIn";
+    } catch (error) {
+      // the server accepted the account, but the phone could not complete the sign-in
+      this.signinFailed(l10n, error);
+      return "failed";
+    }
+  }
+
+  private signinFailed(l10n: AppLocalizations, error: unknown): void {
+    this.hideLoading();
+    const request = requestFailure(error);
+    if (request?.connection) {
+      void CustomDialog.alert(LoginMessages.connection(l10n), { title: LoginMessages.errorTitle(l10n) });
+      return;
+    }
+    if (request === null) {
+      // not a failed call, which the HTTP client reports itself
+      void Platform.crashReporting.recordError({ error, fatal: false, reason: { operation: "googleSignIn" } });
+    }
+    const message = request ? request.message : error instanceof Error ? error.message : "";
+    void CustomDialog.alert(message || LoginMessages.somethingWrong, { title: LoginMessages.errorTitlePlain });
   }
 
   /** Opens the Google road of the sign-up wizard, filled from the cloud account. */

@@ -27,6 +27,7 @@ function optionsOf(settings: BuildSettings, platform: string): CloudOptions | nu
     projectId: setting(settings, platform, "PROJECT_ID") ?? "",
     storageBucket: setting(settings, platform, "STORAGE_BUCKET"),
     authDomain: platform === "web" ? setting(settings, platform, "AUTH_DOMAIN") : undefined,
+    authEmulatorUrl: platform === "web" ? setting(settings, platform, "AUTH_EMULATOR_URL") : undefined,
     iosClientId: platform === "ios" ? setting(settings, platform, "IOS_CLIENT_ID") : undefined,
     iosBundleId: platform === "ios" ? setting(settings, platform, "IOS_BUNDLE_ID") : undefined,
   };

@@ -1,21 +1,16 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { Capacitor } from "@capacitor/core";
+import { ForegroundService, Importance, type ServiceType } from "@capawesome-team/capacitor-android-foreground-service";
 import type { BackgroundWork, BackgroundWorkConfig } from "./background_work";
 
-// No foreground-service plugin is installed yet: this is the smallest face of an Android
-// foreground-service plugin ("ForegroundService"). Where the native side lacks it, the app
-// simply stays in the foreground.
-interface ForegroundServicePlugin {
-  createNotificationChannel(options: { id: string; name: string; importance?: number }): Promise<void>;
-  startForegroundService(options: { id: number; title: string; body: string; smallIcon: string; notificationChannelId?: string; silent?: boolean }): Promise<void>;
-  stopForegroundService(): Promise<void>;
-}
-
 const PLUGIN = "ForegroundService";
-const ForegroundService = registerPlugin<ForegroundServicePlugin>(PLUGIN);
 const CHANNEL = "sync";
 const NOTIFICATION_ID = 8;
-const IMPORTANCE = { low: 2, default: 3, high: 4 } as const;
+const IMPORTANCE = { low: Importance.Low, default: Importance.Default, high: Importance.High } as const;
+// Android's foreground-service type "dataSync" (the plugin's enum names only location and
+// microphone); the manifest declares the service with it.
+const DATA_SYNC = 1 as ServiceType;
 
+/** Android's foreground service with its notification; elsewhere the app stays in the foreground. */
 export class PhoneBackgroundWork implements BackgroundWork {
   private config: BackgroundWorkConfig | null = null;
   private running = false;
@@ -23,6 +18,8 @@ export class PhoneBackgroundWork implements BackgroundWork {
   async initialize(config: BackgroundWorkConfig): Promise<boolean> {
     if (Capacitor.getPlatform() !== "android" || !Capacitor.isPluginAvailable(PLUGIN)) return false;
     try {
+      // Android 13+ shows the notification only with this permission; without it the service still runs.
+      if ((await ForegroundService.checkPermissions()).display !== "granted") await ForegroundService.requestPermissions();
       await ForegroundService.createNotificationChannel({
         id: CHANNEL,
         name: config.notificationTitle,
@@ -45,6 +42,7 @@ export class PhoneBackgroundWork implements BackgroundWork {
         body: config.notificationText,
         smallIcon: config.notificationIcon.name,
         notificationChannelId: CHANNEL,
+        serviceType: DATA_SYNC,
         silent: !config.showBadge,
       });
       this.running = true;

@@ -1,16 +1,10 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { Capacitor } from "@capacitor/core";
+import { BatteryOptimization } from "@capawesome-team/capacitor-android-battery-optimization";
 import type { BatteryOptimisation } from "./battery_optimisation";
 
-// No battery-optimisation plugin is installed yet: this is the smallest face of an Android
-// plugin ("BatteryOptimization"). Where the native side lacks it, nothing is granted.
-interface BatteryOptimizationPlugin {
-  isBatteryOptimizationEnabled(): Promise<{ enabled: boolean }>;
-  requestIgnoreBatteryOptimization(): Promise<void>;
-}
-
 const PLUGIN = "BatteryOptimization";
-const BatteryOptimization = registerPlugin<BatteryOptimizationPlugin>(PLUGIN);
 
+/** Android's request to leave the app out of battery optimisation; other systems grant nothing. */
 export class PhoneBatteryOptimisation implements BatteryOptimisation {
   async requestIgnore(): Promise<boolean> {
     if (Capacitor.getPlatform() !== "android" || !Capacitor.isPluginAvailable(PLUGIN)) return false;

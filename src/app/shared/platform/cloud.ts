@@ -7,6 +7,8 @@ export interface CloudOptions {
   storageBucket?: string;
   /** Browser only: the host that serves the cloud sign-in pages. */
   authDomain?: string;
+  /** Browser only: a local authentication emulator to sign in to instead of the cloud (test builds). */
+  authEmulatorUrl?: string;
   /** iOS only. */
   iosClientId?: string;
   /** iOS only. */

@@ -1,26 +1,5 @@
-import { registerPlugin } from "@capacitor/core";
+import { FirebaseCrashlytics, type CustomKeyAndValue, type StackFrame } from "@capacitor-firebase/crashlytics";
 import { describeError, frameworkErrorReport, safeJson, type CrashReporting, type ErrorReport } from "./crash_reporting";
-
-// The calls of the native Crashlytics plugin that the app makes, typed here so
-// no JavaScript package is needed: the plugin's native part answers by name.
-interface StackFrame {
-  functionName?: string;
-  fileName?: string;
-  lineNumber?: number;
-}
-
-interface CustomKeyAndValue {
-  key: string;
-  value: string;
-  type: "string";
-}
-
-interface FirebaseCrashlyticsFacade {
-  recordException(options: { message: string; stacktrace?: StackFrame[]; keysAndValues?: CustomKeyAndValue[] }): Promise<void>;
-  setUserId(options: { userId: string }): Promise<void>;
-}
-
-const FirebaseCrashlytics = registerPlugin<FirebaseCrashlyticsFacade>("FirebaseCrashlytics");
 
 /** Firebase Crashlytics; falls back to the console while the native plugin is absent. */
 export class PhoneCrashReporting implements CrashReporting {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-// The native plugin as the phone's bridge would answer; tests script it.
+// The sign-in plugin as the phone's bridge or the browser's SDK would answer; tests script it.
 const plugin = {
   available: true,
   getCurrentUser: vi.fn(),
@@ -9,14 +9,15 @@ const plugin = {
   signOut: vi.fn(),
 };
 
+vi.mock("@capacitor-firebase/authentication", () => ({ FirebaseAuthentication: plugin }));
+
 vi.mock("@capacitor/core", async (original) => ({
   ...(await original<typeof import("@capacitor/core")>()),
-  registerPlugin: () => plugin,
   Capacitor: { isNativePlatform: () => false, isPluginAvailable: (name: string) => name === "FirebaseAuthentication" && plugin.available },
 }));
 
 const { GoogleSignInUnavailableError } = await import("./google_sign_in");
-const { BrowserGoogleSignIn } = await import("./google_sign_in_browser");
+const { BrowserGoogleSignIn, isPopupCancelled } = await import("./google_sign_in_browser");
 const { isCancelled, PhoneGoogleSignIn } = await import("./google_sign_in_phone");
 const { platformServices } = await import("./platform_targets");
 
@@ -86,23 +87,54 @@ describe("the phone's Google sign-in", () => {
 });
 
 describe("the browser's Google sign-in", () => {
-  it.each([
-    [false, "noCloudOptions"],
-    [true, "notInThisBuild"],
-  ] as const)("with cloud options %s it is unavailable: %s", async (cloud, reason) => {
-    const signIn = new BrowserGoogleSignIn(() => cloud);
-    expect(signIn.unavailableReason()).toBe(reason);
+  const browser = (cloud = true, restored = vi.fn(async () => {})) => ({ signIn: new BrowserGoogleSignIn(() => cloud, restored), restored });
+
+  it("without cloud options it is unavailable, says so and never calls the SDK", async () => {
+    const { signIn } = browser(false);
+    expect(signIn.unavailableReason()).toBe("noCloudOptions");
     expect(await signIn.isSignedIn()).toBe(false);
-    await expect(signIn.chooseAccount()).rejects.toMatchObject({ reason });
+    await expect(signIn.chooseAccount()).rejects.toMatchObject({ reason: "noCloudOptions" });
+    expect(plugin.signInWithGoogle).not.toHaveBeenCalled();
+  });
+
+  it("with cloud options it gives the chosen account and its cloud user", async () => {
+    plugin.signInWithGoogle.mockResolvedValue({ user: { email: "ana@fazenda.com", displayName: "Ana" }, credential: { idToken: "id-2", accessToken: "a-2" } });
+    const { signIn } = browser();
+    expect(signIn.unavailableReason()).toBeNull();
+    const account = await signIn.chooseAccount();
+    expect(account).toEqual({ email: "ana@fazenda.com", accessToken: "a-2", idToken: "id-2" });
+    expect(await signIn.signInToCloud(account!)).toEqual({ email: "ana@fazenda.com", displayName: "Ana" });
+  });
+
+  it("waits for the session of an earlier visit before saying whether someone is signed in", async () => {
+    const order: string[] = [];
+    const { signIn } = browser(true, vi.fn(async () => void order.push("restored")));
+    plugin.getCurrentUser.mockImplementation(async () => {
+      order.push("asked");
+      return { user: { email: "ana@fazenda.com", displayName: null } };
+    });
+    expect(await signIn.isSignedIn()).toBe(true);
+    expect(order).toEqual(["restored", "asked"]);
+  });
+
+  it.each([
+    ["auth/popup-closed-by-user", true],
+    ["auth/cancelled-popup-request", true],
+    ["auth/user-cancelled", true],
+    ["auth/popup-blocked", false],
+    ["auth/network-request-failed", false],
+  ])("a chooser window failing with %s is a cancel: %s", async (code, cancelled) => {
+    expect(isPopupCancelled({ code })).toBe(cancelled);
+    plugin.signInWithGoogle.mockRejectedValueOnce(Object.assign(new Error(code), { code }));
+    const chosen = browser().signIn.chooseAccount();
+    if (cancelled) expect(await chosen).toBeNull();
+    else await expect(chosen).rejects.toThrow(code);
   });
 
   it("is what the platform gives outside the native shell, and follows the cloud options", async () => {
     const platform = platformServices(false);
-    const signIn = platform.googleSignIn;
-    expect(signIn).toBeInstanceOf(BrowserGoogleSignIn);
-    expect(signIn.unavailableReason()).toBe("noCloudOptions");
-    await platform.cloud.initialize({ apiKey: "key", appId: "app", messagingSenderId: "sender", projectId: "project" });
-    expect(signIn.unavailableReason()).toBe("notInThisBuild");
-    expect(await signIn.isSignedIn()).toBe(false);
+    expect(platform.googleSignIn).toBeInstanceOf(BrowserGoogleSignIn);
+    expect(platform.googleSignIn.unavailableReason()).toBe("noCloudOptions");
+    expect(platform.cloud.isCloudAvailable).toBe(false);
   });
 });

@@ -1,18 +1,13 @@
 import { Camera } from "@capacitor/camera";
-import { registerPlugin, type PermissionState } from "@capacitor/core";
+import type { PermissionState } from "@capacitor/core";
 import { Filesystem } from "@capacitor/filesystem";
 import { Geolocation } from "@capacitor/geolocation";
 import { SpeechRecognition } from "@capgo/capacitor-speech-recognition";
+import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-settings";
 import { isLocationServicesOff } from "./location_service_phone";
 import type { AppPermission, PermissionAnswer, Permissions } from "./permissions";
 
 type Requester = () => Promise<PermissionAnswer>;
-
-// Bound by name: the native side comes with the capacitor-native-settings package.
-interface NativeSettingsPlugin {
-  open(options: { optionAndroid: string; optionIOS: string }): Promise<{ status: boolean }>;
-}
-const NativeSettings = registerPlugin<NativeSettingsPlugin>("NativeSettings");
 
 /**
  * Capacitor reports "denied" only once the system will no longer ask (Android's
@@ -71,7 +66,7 @@ export class PhonePermissions implements Permissions {
 
   async openAppSettings(): Promise<void> {
     try {
-      await NativeSettings.open({ optionAndroid: "application_details", optionIOS: "app" });
+      await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
     } catch (error) {
       console.warn("Could not open the app settings", error);
     }

@@ -58,7 +58,7 @@ const targets: { [K in keyof PlatformServices]: Target<PlatformServices[K]> } = 
   pictureCompressor: { phone: () => new PhonePictureCompressor(), browser: () => new BrowserPictureCompressor() },
   documents: { phone: () => new PhoneDocumentsFolder(), browser: () => new BrowserDocumentsFolder() },
   secureStorage: { phone: () => new PhoneSecureStorage(), browser: () => new BrowserSecureStorage() },
-  crashReporting: { phone: () => new PhoneCrashReporting(), browser: () => new BrowserCrashReporting() },
+  crashReporting: { phone: () => new PhoneCrashReporting(), browser: () => new BrowserCrashReporting(buildSetting("VITE_CRASH_REPORT_URL")) },
   cloud: { phone: () => new PhoneCloud(), browser: () => new BrowserCloud() },
   device: { phone: () => new PhoneDevice(), browser: () => new BrowserDevice() },
   speech: { phone: () => new PhoneSpeechRecognition(), browser: () => new BrowserSpeechRecognition() },
@@ -79,6 +79,11 @@ const targets: { [K in keyof PlatformServices]: Target<PlatformServices[K]> } = 
   bluetoothLe: { phone: () => new PhoneBluetoothLe(), browser: () => new BrowserBluetoothLe() },
   bluetoothSerial: { phone: () => new PhoneBluetoothSerial(), browser: () => new BrowserBluetoothSerial() },
 };
+
+function buildSetting(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, unknown> | undefined)?.[name];
+  return typeof value === "string" ? value : undefined;
+}
 
 /** "android", "ios" or "web". */
 export function platformName(): string {

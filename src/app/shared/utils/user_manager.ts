@@ -188,8 +188,15 @@ export class UserManager implements LoadingStore {
       record.usuario.senhaResetada = false;
       this.showLoading();
     }
-    await this.store(userKey, record);
-    await this.store(lastSessionKey, record);
+    try {
+      await this.store(userKey, record);
+      await this.store(lastSessionKey, record);
+    } catch (error) {
+      // A sign-in the phone could not keep is none: the one held before comes back.
+      this.user = previous;
+      this.hideLoading();
+      throw error;
+    }
     // The whole stack goes: the sign-in pages must not sit under the dashboard of a signed-in user.
     void this.services.navigator().pushNamedAndRemoveUntil("/dashboard/", () => false, { arguments: validated });
     this.hideLoading();
