@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { checkServerAddress } from "./src/app/shared/config/server_address";
-import { policyMeta, serverAddressOf } from "./src/build/content_security_policy";
+import { cloudOrigins, policyMeta, serverAddressOf } from "./src/build/content_security_policy";
 
 /** The built page gets the policy; the dev server's hot reload needs what the policy refuses. */
 function contentSecurityPolicy(): Plugin {
@@ -14,7 +14,7 @@ function contentSecurityPolicy(): Plugin {
       if (!address) throw new Error("No TAVRA_API_URL for the page's Content-Security-Policy");
       // the build stops here too, not only the app at start-up
       checkServerAddress(address);
-      return html.replace(/<meta charset="UTF-8" \/>/, (charset) => `${charset}\n    ${policyMeta(address)}`);
+      return html.replace(/<meta charset="UTF-8" \/>/, (charset) => `${charset}\n    ${policyMeta(address, cloudOrigins(process.env))}`);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import viteConfig from "../../vite.config";
-import { contentSecurityPolicy, policyMeta, serverAddressOf } from "./content_security_policy";
+import { cloudOrigins, contentSecurityPolicy, policyMeta, serverAddressOf } from "./content_security_policy";
 
 describe("the page's policy", () => {
   it("lets the page load from its own origin and call only the server's origin", () => {
@@ -11,6 +11,14 @@ describe("the page's policy", () => {
     expect(directives.get("connect-src")).toEqual(["'self'", "https://api.pradela.app", "data:", "blob:"]);
     expect(directives.get("object-src")).toEqual(["'none'"]);
     expect(policyMeta("http://127.0.0.1:8787/")).toContain("connect-src 'self' http://127.0.0.1:8787 ");
+  });
+
+  it("lets a build with the cloud sign-in reach its endpoints and frames, and one without it nothing more", () => {
+    const cloud = cloudOrigins({ VITE_FIREBASE_WEB_API_KEY: "k", VITE_FIREBASE_WEB_AUTH_DOMAIN: "demo.firebaseapp.com", VITE_FIREBASE_WEB_AUTH_EMULATOR_URL: "http://127.0.0.1:9099" });
+    const policy = contentSecurityPolicy("https://api.pradela.app/", cloud);
+    expect(policy).toContain("https://identitytoolkit.googleapis.com");
+    expect(policy).toMatch(/frame-src 'self' https:\/\/demo\.firebaseapp\.com http:\/\/127\.0\.0\.1:9099/);
+    expect(contentSecurityPolicy("https://api.pradela.app/", cloudOrigins({}))).toContain("frame-src 'self';");
   });
 
   it.each([

@@ -11,15 +11,45 @@ export function serverAddressOf(envText: string): string | undefined {
   return undefined;
 }
 
-export function contentSecurityPolicy(serverAddress: string): string {
+/** Origins the build's cloud sign-in and crash reports use, when it is set up for them. */
+export interface CloudOrigins {
+  connect: string[];
+  frame: string[];
+  script: string[];
+}
+
+/** The cloud origins named by a build's settings (`VITE_FIREBASE_WEB_*`, `VITE_CRASH_REPORT_URL`). */
+export function cloudOrigins(env: Record<string, string | undefined>): CloudOrigins {
+  const origin = (address: string | undefined) => {
+    try {
+      return address ? [new URL(address).origin] : [];
+    } catch {
+      return [];
+    }
+  };
+  const signIn = env.VITE_FIREBASE_WEB_API_KEY
+    ? ["https://identitytoolkit.googleapis.com", "https://securetoken.googleapis.com", "https://www.googleapis.com", "https://apis.google.com"]
+    : [];
+  const authDomain = env.VITE_FIREBASE_WEB_AUTH_DOMAIN ? [`https://${env.VITE_FIREBASE_WEB_AUTH_DOMAIN}`] : [];
+  const emulator = origin(env.VITE_FIREBASE_WEB_AUTH_EMULATOR_URL);
+  return {
+    connect: [...signIn, ...emulator, ...origin(env.VITE_CRASH_REPORT_URL)],
+    frame: [...authDomain, ...emulator, ...(signIn.length > 0 ? ["https://accounts.google.com"] : [])],
+    script: signIn.length > 0 ? ["https://apis.google.com"] : [],
+  };
+}
+
+export function contentSecurityPolicy(serverAddress: string, cloud: CloudOrigins = { connect: [], frame: [], script: [] }): string {
   const server = new URL(serverAddress).origin;
+  const list = (origins: string[]) => (origins.length > 0 ? " " + [...new Set(origins)].join(" ") : "");
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self'${list(cloud.script)}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${server} data: blob:`,
+    `connect-src 'self' ${server}${list(cloud.connect)} data: blob:`,
+    `frame-src 'self'${list(cloud.frame)}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -28,6 +58,6 @@ export function contentSecurityPolicy(serverAddress: string): string {
 }
 
 /** The meta element that carries the policy, for the head of the page. */
-export function policyMeta(serverAddress: string): string {
-  return `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(serverAddress)}" />`;
+export function policyMeta(serverAddress: string, cloud?: CloudOrigins): string {
+  return `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(serverAddress, cloud)}" />`;
 }
