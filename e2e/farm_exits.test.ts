@@ -125,7 +125,7 @@ it("a refuelling with a new vehicle and a rain reading with a photo go up with t
   await rain.getByRole("combobox", { name: "Local" }).click();
   await page.getByRole("option", { name: "Piquete 1" }).click();
   await rain.getByRole("textbox", { name: "Valor da leitura" }).fill("18");
-  expect(await rain.getByRole("textbox", { name: "Leitura feita por" }).inputValue()).toBe("Demo Pradela");
+  expect(await rain.getByRole("textbox", { name: "Leitura feita por" }).inputValue()).toBe("Gerente Pradela");
   await rain.getByText("Adicionar foto").click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByText("Galeria").click();
@@ -140,7 +140,7 @@ it("a refuelling with a new vehicle and a rain reading with a photo go up with t
   await page.getByRole("dialog").getByRole("button").last().click();
 
   const [reading] = await records(page, "rainGauge");
-  expect(reading).toMatchObject({ local: "Piquete 1", valorLeitura: 18, usuarioLeitura: "Demo Pradela", sync: true });
+  expect(reading).toMatchObject({ local: "Piquete 1", valorLeitura: 18, usuarioLeitura: "Gerente Pradela", sync: true });
   expect(String(reading.imagemLeitura).length).toBeGreaterThan(0);
 
   await syncFromDashboard(page);

@@ -107,6 +107,8 @@ it("signs in with e-mail and password and opens the dashboard", async () => {
   await onDashboard(page);
 
   expect(await hooks(page).isSignedIn()).toBe(true);
+  // nothing of the sign-in stays below, so going back never lands on it
+  expect(await hooks(page).stack()).toEqual(["/dashboard/"]);
   expect(server.calls.filter((c) => c.route === "login").map((c) => c.status)).toEqual([200]);
   expect(unexpectedErrors()).toEqual([]);
 });

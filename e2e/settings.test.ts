@@ -88,3 +88,15 @@ it("English chosen on the system page switches the whole app and is kept after a
   await layer(page, "/dashboard/").getByRole("button", { name: "Sync Data" }).waitFor();
   expect(session!.errors).toEqual([]);
 });
+
+it.each(["/settings/system", "/nowhere"])("%s opened by its address after a reload shows its page in the frame, not the error screen", async (path) => {
+  const page = await signedIn();
+  await page.goto(new URL(path, page.url()).toString());
+  await appReady(page);
+  const opened = layer(page, path);
+  if (path === "/settings/system") await opened.getByText("Gerenciar banco de dados").waitFor();
+  else await opened.getByRole("heading", { name: "Página não encontrada" }).waitFor();
+  expect(await page.getByText("Algo deu errado nesta tela.").count()).toBe(0);
+  await opened.getByRole("button", { name: menuName }).first().waitFor();
+  expect(session!.errors).toEqual([]);
+});

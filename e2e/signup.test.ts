@@ -190,8 +190,8 @@ it("the whole wizard with its checks creates the account, and the code sent to t
   await onDashboard(page);
   expect(created.telefoneConfirmado).toBe(true);
   expect(await hooks(page).isSignedIn()).toBe(true);
-  // the sign-in keeps the start screen below the dashboard
-  expect((await hooks(page).stack()).filter((name) => name !== null)).toEqual(["/login/", "/dashboard/"]);
+  // the sign-in leaves nothing below the dashboard
+  expect((await hooks(page).stack()).filter((name) => name !== null)).toEqual(["/dashboard/"]);
   // the one failed call was the refused code
   expect(server.calls.filter((c) => c.status !== 200).map((c) => c.route)).toEqual(["validarCodigoConfirmacao"]);
 });

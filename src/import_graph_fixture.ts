@@ -9,6 +9,8 @@ export interface ImportEdge {
   target: string | null;
   /** Only types: gone at run time. */
   typeOnly: boolean;
+  /** An `import()`: loaded when first needed, not with the importing file. */
+  dynamic?: boolean;
 }
 
 const sourceExtensions = [".ts", ".tsx"];
@@ -62,19 +64,21 @@ function resolveFile(root: string, from: string, specifier: string): string | nu
 }
 
 /** The imports written in `source`, in the order: static ones, bare ones, dynamic ones. */
-function parseImports(source: string): { specifier: string; typeOnly: boolean }[] {
+function parseImports(source: string): { specifier: string; typeOnly: boolean; dynamic?: boolean }[] {
   const text = stripComments(source);
-  const found: { specifier: string; typeOnly: boolean }[] = [];
+  const found: { specifier: string; typeOnly: boolean; dynamic?: boolean }[] = [];
   for (const match of text.matchAll(fromPattern)) found.push({ specifier: match[4]!, typeOnly: match[2] !== undefined || onlyTypeSpecifiers(match[3]!) });
-  for (const match of [...text.matchAll(barePattern), ...text.matchAll(dynamicPattern)]) found.push({ specifier: match[1]!, typeOnly: false });
+  for (const match of text.matchAll(barePattern)) found.push({ specifier: match[1]!, typeOnly: false });
+  for (const match of text.matchAll(dynamicPattern)) found.push({ specifier: match[1]!, typeOnly: false, dynamic: true });
   return found;
 }
 
 export function importsOf(root: string, file: string): ImportEdge[] {
-  return parseImports(readFileSync(join(root, file), "utf8")).map(({ specifier, typeOnly }) => ({
+  return parseImports(readFileSync(join(root, file), "utf8")).map(({ specifier, typeOnly, dynamic }) => ({
     specifier,
     target: resolveFile(root, file, specifier),
     typeOnly,
+    ...(dynamic ? { dynamic } : {}),
   }));
 }
 
@@ -101,14 +105,17 @@ export class ImportGraph {
     return this.edges.get(file) ?? [];
   }
 
-  /** The files and packages `file` loads at run time, each with the chain that leads to it. */
-  runTimeReach(file: string): Map<string, string[]> {
+  /**
+   * The files and packages `file` loads at run time, each with the chain that leads to it;
+   * with `atStart`, only what loads with it, not what `import()` fetches later.
+   */
+  runTimeReach(file: string, { atStart = false }: { atStart?: boolean } = {}): Map<string, string[]> {
     const reached = new Map<string, string[]>([[file, [file]]]);
     const queue = [file];
     while (queue.length > 0) {
       const current = queue.shift()!;
       for (const edge of this.importsOf(current)) {
-        if (edge.typeOnly) continue;
+        if (edge.typeOnly || (atStart && edge.dynamic)) continue;
         const key = edge.target ?? edge.specifier;
         if (reached.has(key)) continue;
         reached.set(key, [...reached.get(current)!, key]);

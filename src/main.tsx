@@ -12,6 +12,7 @@ import { Modular, ModularApp, type ModularRoute } from "./app/shared/modular";
 import { deepLinkOf } from "./app/shared/modular/browser_history";
 import { normalizePath } from "./app/shared/modular/route_path";
 import { Env } from "./app/shared/config/env";
+import { checkServerAddress } from "./app/shared/config/server_address";
 import { prodEnvText } from "./app/shared/config/env_file";
 import { Platform } from "./app/shared/platform/platform";
 import { UserManager } from "./app/shared/utils/user_manager";
@@ -25,6 +26,8 @@ async function main(): Promise<void> {
   await Platform.cloud.initialize(DefaultFirebaseOptions.forPlatform(platformName(), import.meta.env as BuildSettings));
   await InitConfig.prod();
   Env.load(prodEnvText, { TAVRA_API_URL: import.meta.env.VITE_TAVRA_API_URL as string | undefined });
+  // a plain-http server outside this machine stops the start here, saying why
+  checkServerAddress(Env.get("TAVRA_API_URL") ?? "");
   const restored = await UserManager.instance.init();
   wireUserManager(UserManager.instance);
 

@@ -9,8 +9,10 @@ import { findChromium } from "./chromium";
 let server: PreviewServer | undefined;
 let farmServer: RunningServer | undefined;
 
-/** The demo account of the farm server stand-in the journeys run against. */
-const E2E_ACCOUNT = { username: "demo@pradela.app", password: "pradela-demo" };
+/** The demo farms' owner on the farm server stand-in the journeys run against. */
+const E2E_OWNER = { username: "demo@pradela.app", password: "pradela-demo" };
+/** Their manager ("adm"), whose dashboard shows the counts the journeys check. */
+const E2E_ACCOUNT = { username: "adm@pradela.app", password: E2E_OWNER.password };
 
 // Kept apart from dist/ (this bundle carries the journeys' test hooks), one folder per run so
 // that two runs on one machine never serve each other's half-written bundle.
@@ -19,7 +21,7 @@ const outDir = mkdtempSync(join(tmpdir(), "pradela-e2e-"));
 // Journeys run against a production bundle, built with the test hooks on (VITE_E2E=1).
 export default async function setup(project: TestProject) {
   const chromium = findChromium();
-  farmServer = await startServer({ port: 0, seed: demoSeed(E2E_ACCOUNT) });
+  farmServer = await startServer({ port: 0, seed: demoSeed({ ...E2E_OWNER, adminUsername: E2E_ACCOUNT.username }) });
   // Vitest runs with NODE_ENV "test", which would give React's development build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.VITE_E2E = "1";
@@ -36,9 +38,11 @@ export default async function setup(project: TestProject) {
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   project.provide("appUrl", `http://127.0.0.1:${address.port}/`);
+  project.provide("appBuildDir", outDir);
   project.provide("chromiumPath", chromium);
   project.provide("serverUrl", farmServer.url);
   project.provide("serverAccount", E2E_ACCOUNT);
+  project.provide("serverOwner", E2E_OWNER);
   return async () => {
     await farmServer?.close();
     await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));
@@ -49,9 +53,12 @@ export default async function setup(project: TestProject) {
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
+    /** The folder of the journeys' production bundle. */
+    appBuildDir: string;
     chromiumPath: string;
     /** The farm server stand-in the app's build calls. */
     serverUrl: string;
     serverAccount: { username: string; password: string };
+    serverOwner: { username: string; password: string };
   }
 }

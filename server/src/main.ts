@@ -1,9 +1,17 @@
 // `npm start` of the server workspace: the farm server on 127.0.0.1 until interrupted.
+import { isAddressInUse, portTakenMessage } from "./ports";
 import { startServer } from "./server";
 import { settingsFromEnv } from "./settings";
 
 const settings = settingsFromEnv(process.env);
-const server = await startServer(settings);
+let server;
+try {
+  server = await startServer(settings);
+} catch (error) {
+  if (!isAddressInUse(error)) throw error;
+  console.error(portTakenMessage(settings.host ?? "127.0.0.1", { setting: "PORT", port: settings.port, what: "farm server stand-in" }));
+  process.exit(1);
+}
 console.log(`farm server listening on ${server.url}${settings.file ? ` (data in ${settings.file})` : ""}`);
 
 let stopping = false;

@@ -144,6 +144,8 @@ async function secure(context: RouteContext, request: ApiRequest, body: RecordDa
     user.passwordHash = await hashPassword(body.senha);
     user.senhaResetada = false;
     user.resetCode = undefined;
+    // every other sign-in of the account ends with the old password
+    state.revokeTokens(username, { keeping: request.authorization });
     state.onChange();
     return reply(200, {});
   }
@@ -240,6 +242,8 @@ function uploadEntries(body: unknown): UploadEntry[] | undefined {
   const entries: UploadEntry[] = [];
   for (const entry of body) {
     if (!isMap(entry) || typeof entry.tabela !== "string" || !isMap(entry.data)) return undefined;
+    // a name of the objects' own machinery is no table and no mistake: the whole post is refused
+    if (entry.tabela in Object.prototype || entry.tabela === "__proto__") return undefined;
     if (entry.acao !== UPDATE && entry.acao !== REMOVAL) return undefined;
     entries.push({ tabela: entry.tabela, acao: entry.acao, data: entry.data });
   }

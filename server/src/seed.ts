@@ -89,10 +89,17 @@ export async function applySeed(state: ServerState, seed: Seed): Promise<void> {
 export interface DemoCredentials {
   username: string;
   password: string;
+  /** The manager ("adm") beside the owner, with the same password; default "adm@pradela.app". */
+  adminUsername?: string;
 }
 
-/** The demo account: two farms, each with lots, pastures and a herd; the shared catalogues. */
-export function demoSeed({ username, password }: DemoCredentials): Seed {
+export const DEMO_ADMIN_USER = "adm@pradela.app";
+
+/**
+ * The demo farms' people: the owner ("DONO") of two farms, each with lots, pastures and a herd,
+ * and a manager ("adm") of both; the shared catalogues.
+ */
+export function demoSeed({ username, password, adminUsername = DEMO_ADMIN_USER }: DemoCredentials): Seed {
   const farm = (id: string, descricao: string, cidade: string, herd: number): SeedFarm => ({
     id,
     descricao,
@@ -138,7 +145,10 @@ export function demoSeed({ username, password }: DemoCredentials): Seed {
   });
   return {
     users: [
-      { username, password, nome: "Demo", sobrenome: "Pradela", perfil: "adm", telefone: "+55(67)99999-0000", farms: ["boa-vista", "santa-rita"] },
+      { username, password, nome: "Demo", sobrenome: "Pradela", perfil: "DONO", telefone: "+55(67)99999-0000", farms: ["boa-vista", "santa-rita"] },
+      ...(adminUsername === username
+        ? []
+        : [{ username: adminUsername, password, nome: "Gerente", sobrenome: "Pradela", perfil: "adm", telefone: "+55(67)99999-0001", farms: ["boa-vista", "santa-rita"] }]),
       // the account's other users, who sign in on their own phones; birth-record sheets are assigned to them
       { username: "joao.campeiro@pradela.app", nome: "João", sobrenome: "Campeiro", perfil: "PEAO", farms: ["boa-vista"] },
       { username: "rita.gerente@pradela.app", nome: "Rita", sobrenome: "Moraes", perfil: "GERENTE", farms: ["boa-vista", "santa-rita"] },

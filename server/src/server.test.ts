@@ -1,8 +1,9 @@
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { demoSeed, emulatorGoogleIdToken, startServer, type RunningServer, type Seed, type ServerOptions } from "./index";
+import { settingsFromEnv } from "./settings";
 
 const DEMO = { username: "demo@pradela.app", password: "segredo-123" };
 const OTHER = { username: "outro@pradela.app", password: "outra-senha" };
@@ -93,6 +94,40 @@ describe("sign-in", () => {
     expect((await call(server, "POST", "login", { body })).status).toBe(401);
   });
 
+  it("signs in the demo farms' owner (\"DONO\") and their manager (\"adm\"), each with both farms", async () => {
+    const server = await start();
+    const roles = [];
+    for (const username of [DEMO.username, "adm@pradela.app"]) {
+      const reply = await call(server, "POST", "login", { body: { username, senha: DEMO.password } });
+      expect(reply.status).toBe(200);
+      expect(reply.body.usuario.listPropriedades.map((farm: { idFazenda: string }) => farm.idFazenda)).toEqual(["boa-vista", "santa-rita"]);
+      roles.push(reply.body.usuario.perfil);
+    }
+    expect(roles).toEqual(["DONO", "adm"]);
+  });
+
+  it("reports the version set at its start", async () => {
+    const settings = settingsFromEnv({ APP_VERSION: "9.1.0", APP_MIN_VERSION: "9.0.0", DEMO_ADMIN_USER: "gerente@pradela.app" });
+    expect(settings.versions).toMatchObject({ versao: "9.1.0", minVersao: "9.0.0" });
+    expect(settings.seed?.users.map((user) => [user.username, user.perfil])).toEqual([["demo@pradela.app", "DONO"], ["gerente@pradela.app", "adm"]]);
+    const server = await start({ versions: settings.versions });
+    expect((await call(server, "GET", "versao", { query: { usuario: DEMO.username, versao: "1.0.0" } })).body.versoes.versao).toBe("9.1.0");
+  });
+
+  it("keeps no password or code in its call log, only a keyed digest to compare with", async () => {
+    const server = await start();
+    await call(server, "POST", "login", { body: { username: DEMO.username, senha: DEMO.password } });
+    await call(server, "POST", "validarCodigoConfirmacao", { body: { tipo: "TELEFONE", username: DEMO.username, codigo: "123456" } });
+    const log = JSON.stringify(server.calls);
+    expect(log).not.toContain(DEMO.password);
+    expect(log).not.toContain("123456");
+    expect(server.calls.map((c) => c.body)).toEqual([
+      { username: DEMO.username, senha: server.loggedSecret(DEMO.password) },
+      { tipo: "TELEFONE", username: DEMO.username, codigo: server.loggedSecret("123456") },
+    ]);
+    expect(server.loggedSecret(DEMO.password)).not.toBe(server.loggedSecret("outra"));
+  });
+
   it.each([
     ["a verified Google account with an account signs in", DEMO.username, { sub: "1", email: DEMO.username, email_verified: true }, 200],
     ["a verified Google account without one is answered as unknown", "nova@pradela.app", { sub: "2", email: "nova@pradela.app", email_verified: true }, 404],
@@ -143,6 +178,22 @@ describe("tokens", () => {
     expect(refreshed.body.authenticationResult).toMatchObject({ expiresIn: 60 });
     expect(refreshed.body.authenticationResult).not.toHaveProperty("refreshToken");
     expect((await count(refreshed.body.authenticationResult.accessToken)).status).toBe(200);
+  });
+});
+
+describe("password change", () => {
+  it("revokes the tokens of every other sign-in of the account and keeps the changing one's", async () => {
+    const server = await start();
+    const signInTokens = async () => (await call(server, "POST", "login", { body: { username: DEMO.username, senha: DEMO.password } })).body.authenticationResult;
+    const [other, mine] = [await signInTokens(), await signInTokens()];
+    const count = (token: string) => call(server, "GET", farmPath("boa-vista", "count"), { token, query: { data: "1900-01-01" } });
+    const changed = await call(server, "POST", "secure/mudarSenha", { token: mine.accessToken, body: { username: DEMO.username, senha: "nova-senha" } });
+    expect(changed.status).toBe(200);
+    expect((await count(other.accessToken)).status).toBe(401);
+    expect((await call(server, "POST", "refreshToken", { body: { refreshToken: other.refreshToken } })).status).toBe(401);
+    expect((await count(mine.accessToken)).status).toBe(200);
+    const renewed = await call(server, "POST", "refreshToken", { body: { refreshToken: mine.refreshToken } });
+    expect((await count(renewed.body.authenticationResult.accessToken)).status).toBe(200);
   });
 });
 
@@ -267,7 +318,7 @@ describe("upload", () => {
     const reply = await call(server, "POST", farmPath("boa-vista", "postSync"), {
       token,
       body: [
-        update("Usuario", { username: DEMO.username, perfil: "DONO" }),
+        update("Usuario", { username: DEMO.username, perfil: "adm" }),
         update("Desconhecida", { id: 1 }),
         update("Lote", { descricao: "sem id", idFazenda: "boa-vista" }),
         update("Lote", lote("x", "x", "santa-rita")),
@@ -279,7 +330,7 @@ describe("upload", () => {
     expect(reply.body.applied).toBe(1);
     expect(reply.body.ignored.map((i: { index: number }) => i.index)).toEqual([0, 1, 2, 3, 4]);
     expect(server.state.farms.get("alheia")!.members).toEqual([OTHER.username]);
-    expect(server.state.records("boa-vista", "Usuario")[0]).toMatchObject({ perfil: "adm" });
+    expect(server.state.records("boa-vista", "Usuario").find((u) => u.username === DEMO.username)).toMatchObject({ perfil: "DONO" });
   });
 
   it.each([
@@ -293,6 +344,18 @@ describe("upload", () => {
     const before = JSON.stringify(server.state.records("boa-vista"));
     expect((await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body })).status).toBe(400);
     expect(JSON.stringify(server.state.records("boa-vista"))).toBe(before);
+  });
+
+  it.each(["__proto__", "constructor", "toString"])("refuses a post with a table named %s and stores nothing of it", async (tabela) => {
+    const server = await start();
+    const token = await signIn(server);
+    const posted = await call(server, "POST", farmPath("boa-vista", "postSync"), {
+      token,
+      body: [update("Lote", lote("antes")), update(tabela, { idLote: "x", idFazenda: "boa-vista" })],
+    });
+    expect(posted.status).toBe(400);
+    expect(server.state.records("boa-vista", "Lote").map((l) => l.idLote)).not.toContain("antes");
+    expect(server.state.records("boa-vista", tabela)).toEqual([]);
   });
 
   it("keeps the farm settings' switches as the texts that phones read", async () => {
@@ -474,6 +537,7 @@ describe("data file", () => {
       const last = (await download(first, token, "boa-vista", "1900-01-01", 1000)).flat().at(-1)!.dataCriacao;
       await first.close();
       expect(await readFile(file, "utf8")).not.toContain(token);
+      expect((await stat(file)).mode & 0o777).toBe(0o600);
 
       // the clock of the second run is behind the first: stamps must still rise
       const second = await start({ file, seed: undefined, now: () => Date.parse("2000-01-01T00:00:00Z") });

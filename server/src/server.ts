@@ -1,6 +1,7 @@
 // The farm server on node:http: CORS, JSON bodies, routing, fault injection and the data file.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
+import { chmod, mkdir, readFile, rename, writeFile } from "node:fs/promises";
+import { createHmac, randomBytes } from "node:crypto";
 import { dirname } from "node:path";
 import { handle, matchRoute, type ApiReply, type ApiRequest, type RouteName, type VersionInfo } from "./routes";
 import { applySeed, type Seed } from "./seed";
@@ -33,11 +34,16 @@ export interface FaultPlan {
   replyDelayMs?: number;
   /** Process the call, then close the connection without a reply: the change is made, the phone hears nothing. */
   dropAfter?: boolean;
+  /** Send the reply's body in this many pieces with `everyMs` between them, as a slow link would. */
+  trickle?: { pieces: number; everyMs: number };
 }
 
 export type FaultHook = (call: FaultCall) => FaultPlan | undefined;
 
-/** A call as it was answered, kept for tests (bodies included, never written anywhere). */
+/**
+ * A call as it was answered, kept for tests (bodies included, never written anywhere). Passwords
+ * and codes in the body stand as `loggedSecret` of their text, never as themselves.
+ */
 export interface ServedCall extends FaultCall {
   status: number | "dropped";
   authorized: boolean;
@@ -71,6 +77,8 @@ export interface RunningServer {
   state: ServerState;
   /** Every call answered so far, in order. */
   calls: ServedCall[];
+  /** What the call log holds in place of a password or code: a keyed digest, to compare with. */
+  loggedSecret(text: string): string;
   setFaults(hook: FaultHook | undefined): void;
   /** Writes the data file now (when there is one). */
   flush(): Promise<void>;
@@ -106,6 +114,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   let faults = options.faults;
   const calls: ServedCall[] = [];
+  const logKey = randomBytes(32);
+  const loggedSecret = (text: string) => `hmac:${createHmac("sha256", logKey).update(text).digest("hex").slice(0, 32)}`;
   let seq = 0;
   const maxBody = options.maxBodyBytes ?? 32 * 1024 * 1024;
 
@@ -134,7 +144,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (body === BAD_JSON) return send(res, { status: 400, body: { mensagem: "JSON inválido" } });
     const request: ApiRequest = { ...parsed, body };
     const call: FaultCall = { seq: ++seq, method: request.method, route: request.route, farmId: request.farmId, query: request.query, body };
-    const served = (status: ServedCall["status"]) => calls.push({ ...call, status, authorized: request.authorization !== undefined });
+    const served = (status: ServedCall["status"]) =>
+      calls.push({ ...call, body: withoutSecrets(body, loggedSecret), status, authorized: request.authorization !== undefined });
     const plan = faults?.(call) ?? {};
     if (plan.delayMs) await sleep(plan.delayMs);
     if (plan.dropBefore) {
@@ -162,7 +173,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     served(reply.status);
-    send(res, reply);
+    if (plan.trickle) await sendSlowly(res, reply, plan.trickle);
+    else send(res, reply);
   }
 
   const port = await new Promise<number>((resolve, reject) => {
@@ -179,6 +191,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     state,
     calls,
+    loggedSecret,
     setFaults: (hook) => {
       faults = hook;
     },
@@ -250,6 +263,30 @@ function send(res: ServerResponse, reply: ApiReply): void {
   res.end(text);
 }
 
+async function sendSlowly(res: ServerResponse, reply: ApiReply, { pieces, everyMs }: { pieces: number; everyMs: number }): Promise<void> {
+  const bytes = Buffer.from(JSON.stringify(reply.body ?? null));
+  res.writeHead(reply.status, { ...CORS_HEADERS, "content-type": "application/json; charset=utf-8", "content-length": bytes.length });
+  res.flushHeaders();
+  const size = Math.ceil(bytes.length / pieces);
+  for (let at = 0; at < bytes.length; at += size) {
+    if (at > 0) await sleep(everyMs);
+    if (res.destroyed) return;
+    res.write(bytes.subarray(at, at + size));
+  }
+  res.end();
+}
+
+const SECRET_KEYS = /^(senha|novaSenha|password|codigo|code)$/i;
+
+/** The body with every password or code replaced, at any depth. */
+function withoutSecrets(value: unknown, secret: (text: string) => string): unknown {
+  if (Array.isArray(value)) return value.map((entry) => withoutSecrets(entry, secret));
+  if (typeof value !== "object" || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, entry]) => [key, SECRET_KEYS.test(key) && typeof entry === "string" ? secret(entry) : withoutSecrets(entry, secret)]),
+  );
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -301,7 +338,9 @@ class DataFile {
     this.writing = this.writing.catch(() => undefined).then(async () => {
       await mkdir(dirname(this.path), { recursive: true });
       const temporary = `${this.path}.tmp`;
-      await writeFile(temporary, JSON.stringify(this.state));
+      // accounts, token digests and codes: readable by the owner only, even over an older file
+      await writeFile(temporary, JSON.stringify(this.state), { mode: 0o600 });
+      await chmod(temporary, 0o600);
       await rename(temporary, this.path);
     });
     return this.writing;

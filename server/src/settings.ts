@@ -5,15 +5,19 @@ import { demoSeed } from "./seed";
 
 export const DEFAULTS = {
   PORT: "8787",
+  /** The app's preview of the root's `npm start`. */
+  APP_PORT: "4173",
   DEMO_USER: "demo@pradela.app",
   DEMO_PASSWORD: "pradela-demo",
+  DEMO_ADMIN_USER: "adm@pradela.app",
   ACCESS_TOKEN_SECONDS: "3600",
 } as const;
 
 /**
  * PORT              port on 127.0.0.1 (default 8787)
- * DEMO_USER         user name of the demo account (default demo@pradela.app)
- * DEMO_PASSWORD     its password (default pradela-demo); stored only as a hash
+ * DEMO_USER         user name of the demo farms' owner, "DONO" (default demo@pradela.app)
+ * DEMO_ADMIN_USER   user name of their manager, "adm" (default adm@pradela.app)
+ * DEMO_PASSWORD     the password of both (default pradela-demo); stored only as a hash
  * DATA_FILE         keep the data in this JSON file (default: memory only)
  * ACCESS_TOKEN_SECONDS  lifetime of access tokens (default 3600)
  * PHONE_LINK_CODE   code of the phone-confirmation link, as the app's own setting (default: none)
@@ -36,6 +40,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & { port:
       minVersao: value("APP_MIN_VERSION", DEFAULT_VERSIONS.minVersao),
       downloadUrl: value("APP_DOWNLOAD_URL", DEFAULT_VERSIONS.downloadUrl),
     },
-    seed: demoSeed({ username: value("DEMO_USER", DEFAULTS.DEMO_USER)!, password: value("DEMO_PASSWORD", DEFAULTS.DEMO_PASSWORD)! }),
+    seed: demoSeed({
+      username: value("DEMO_USER", DEFAULTS.DEMO_USER)!,
+      password: value("DEMO_PASSWORD", DEFAULTS.DEMO_PASSWORD)!,
+      adminUsername: value("DEMO_ADMIN_USER", DEFAULTS.DEMO_ADMIN_USER)!,
+    }),
   };
 }

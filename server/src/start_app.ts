@@ -1,21 +1,42 @@
 // `npm start` at the root: the farm server stand-in on 127.0.0.1 (PORT, default 8787) and the
-// app's production preview on http://127.0.0.1:4173/, built to call it. With TAVRA_API_URL set,
-// no stand-in starts and the app is built to call that address instead.
+// app's production preview on http://127.0.0.1:APP_PORT/ (default 4173), built to call it. With
+// TAVRA_API_URL set, no stand-in starts and the app is built to call that address instead.
 import { build, preview } from "vite";
+import { isAddressInUse, portFrom, portTakenMessage, takenPort, type PortSetting } from "./ports";
 import { DEFAULTS } from "./settings";
 
+const HOST = "127.0.0.1";
 const external = process.env.TAVRA_API_URL;
+const standIn = external === undefined || external === "";
+const appPort: PortSetting = { setting: "APP_PORT", port: portFrom(process.env, "APP_PORT", DEFAULTS.APP_PORT), what: "app" };
+const serverPort: PortSetting = { setting: "PORT", port: portFrom(process.env, "PORT", DEFAULTS.PORT), what: "farm server stand-in" };
+
+// both ports are checked before anything starts or builds
+const taken = await takenPort(HOST, standIn ? [serverPort, appPort] : [appPort]);
+if (taken !== null) {
+  console.error(taken);
+  process.exit(1);
+}
+
 let apiUrl: string;
-if (external !== undefined && external !== "") {
+if (!standIn) {
   apiUrl = external;
 } else {
   // main.ts starts the stand-in and stops the whole process on Ctrl+C
   await import("./main");
-  apiUrl = `http://127.0.0.1:${process.env.PORT || DEFAULTS.PORT}/`;
+  apiUrl = `http://${HOST}:${serverPort.port}/`;
 }
 // the build's override of the environment file's TAVRA_API_URL
 process.env.VITE_TAVRA_API_URL = apiUrl;
 await build({ logLevel: "warn" });
-const app = await preview({ preview: { host: "127.0.0.1", port: 4173, strictPort: true } });
-console.log(`app on http://127.0.0.1:4173/, calling ${apiUrl}`);
+let app;
+try {
+  app = await preview({ preview: { host: HOST, port: appPort.port, strictPort: true } });
+} catch (error) {
+  // taken while the app was built
+  if (!isAddressInUse(error) && !/already in use/i.test(String(error))) throw error;
+  console.error(portTakenMessage(HOST, appPort));
+  process.exit(1);
+}
+console.log(`app on http://${HOST}:${appPort.port}/, calling ${apiUrl}`);
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => void app.close());

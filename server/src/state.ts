@@ -39,6 +39,8 @@ interface TokenRecord {
   username: string;
   kind: "access" | "refresh";
   expiresAt: number;
+  /** The sign-in the token belongs to: its refresh token and every access token renewed from it. */
+  session?: string;
 }
 
 export interface IssuedTokens {
@@ -167,7 +169,7 @@ export class ServerState {
   private applyOne(username: string, farmId: string, { tabela, acao, data }: UploadEntry): string | undefined {
     if (acao !== UPDATE && acao !== REMOVAL) return `acao desconhecida: ${acao}`;
     if (tabela === FARM_TABLE) return this.applyFarm(username, acao, data);
-    if (!(tabela in TABLE_KEYS)) return `tabela desconhecida: ${tabela}`;
+    if (!Object.hasOwn(TABLE_KEYS, tabela)) return `tabela desconhecida: ${tabela}`;
     if (DOWNLOAD_ONLY.has(tabela)) return `tabela somente do servidor: ${tabela}`;
     if (recordKey(tabela, data) === undefined) return `registro sem chave: ${tabela}`;
     const owner = data.idFazenda;
@@ -252,8 +254,9 @@ export class ServerState {
     const accessToken = newToken();
     const refreshToken = newToken();
     const now = this.options.now();
-    this.tokens.set(digest(accessToken), { username, kind: "access", expiresAt: now + this.options.accessTokenSeconds * 1000 });
-    this.tokens.set(digest(refreshToken), { username, kind: "refresh", expiresAt: now + this.options.refreshTokenSeconds * 1000 });
+    const session = newToken();
+    this.tokens.set(digest(accessToken), { username, kind: "access", expiresAt: now + this.options.accessTokenSeconds * 1000, session });
+    this.tokens.set(digest(refreshToken), { username, kind: "refresh", expiresAt: now + this.options.refreshTokenSeconds * 1000, session });
     this.dropExpiredTokens(now);
     this.onChange();
     return { accessToken, idToken: newToken(), refreshToken, expiresIn: this.options.accessTokenSeconds, tokenType: "Bearer" };
@@ -268,6 +271,7 @@ export class ServerState {
       username,
       kind: "access",
       expiresAt: this.options.now() + this.options.accessTokenSeconds * 1000,
+      session: this.tokens.get(digest(refreshToken))?.session,
     });
     this.onChange();
     return { accessToken, idToken: newToken(), expiresIn: this.options.accessTokenSeconds, tokenType: "Bearer" };
@@ -277,6 +281,20 @@ export class ServerState {
     const record = this.tokens.get(digest(token));
     if (!record || record.kind !== kind || record.expiresAt <= this.options.now()) return undefined;
     return this.users.has(record.username) ? record.username : undefined;
+  }
+
+  /**
+   * Revokes the user's tokens of the kind (both kinds when none is given). With `keeping`, an
+   * access token, the tokens of that token's sign-in stay: whoever changed the password goes on.
+   */
+  revokeTokens(username: string, { kind, keeping }: { kind?: TokenRecord["kind"]; keeping?: string } = {}): void {
+    const kept = keeping === undefined ? undefined : this.tokens.get(digest(keeping))?.session;
+    for (const [key, record] of this.tokens) {
+      if (record.username !== username || (kind !== undefined && record.kind !== kind)) continue;
+      if (kept !== undefined && record.session === kept) continue;
+      this.tokens.delete(key);
+    }
+    this.onChange();
   }
 
   private dropExpiredTokens(now: number): void {

@@ -63,8 +63,9 @@ export const REMOVAL = "Removido";
 
 /** Identity of a record within its table, or undefined when a key field is missing. */
 export function recordKey(tabela: string, data: Record<string, unknown>): string | undefined {
-  const fields = TABLE_KEYS[tabela];
-  if (!fields) return undefined;
+  // own properties only: "constructor" or "__proto__" name no table
+  if (!Object.hasOwn(TABLE_KEYS, tabela)) return undefined;
+  const fields = TABLE_KEYS[tabela]!;
   const values: unknown[] = [];
   for (const field of fields) {
     const value = data[field];

@@ -1,3 +1,4 @@
+import { lazyPage } from "./shared/modular/lazy_page";
 import { appBinds } from "./app_services";
 import { BirthRecordModule, NewBirthRecordModule } from "./modules/birth_record/birth_record_module";
 import { AnimalModule } from "./modules/animal/animal_module";
@@ -19,9 +20,10 @@ import { RainGaugeModule } from "./modules/rain_gauge/rain_gauge_module";
 import { AnimalSaleModule } from "./modules/sale/sale_module";
 import { SettingsModule } from "./modules/settings/settings_module";
 import { MovementModule } from "./modules/movement/movement_module";
-import { TapeWeighingPage } from "./modules/tape_weighing/tape_weighing_page";
 import { WeighingModule } from "./modules/weighing/weighing_module";
 import { Bind, ChildRoute, Module, ModuleRoute, type ModularRoute, type RouteGuard } from "./shared/modular";
+
+const TapeWeighingPage = lazyPage(() => import("./modules/tape_weighing/tape_weighing_page"), "TapeWeighingPage");
 
 /** The root of the app: the objects every page shares and one route per feature module. */
 export class AppModule extends Module {

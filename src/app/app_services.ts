@@ -1,5 +1,6 @@
 // The composition root: the app's services built once and bound in the root module, where
 // features get them from the container. Shared code is handed what it needs from here.
+import { createElement } from "react";
 import { confirmPhoneLink } from "./modules/login/signup_validation/signup_validation_store";
 import { SyncRunner } from "./modules/dashboard/sync_runner";
 import { DatabaseBackup } from "./modules/settings/system/database_backup";
@@ -12,7 +13,7 @@ import { DialogPresenter } from "./shared/ui_contracts/dialog_presenter";
 import { NavigatorDialogPresenter } from "./shared/components/dialogs/navigator_dialog_presenter";
 import { CustomDrawerStore } from "./shared/components/drawer/custom_drawer_store";
 import { HelpPage } from "./shared/components/drawer/drawer_actions";
-import { helpPageBuilder } from "./modules/help/help_page";
+import { lazyPage } from "./shared/modular/lazy_page";
 import { Bind, InjectionToken } from "./shared/modular/bind";
 import { Modular } from "./shared/modular/modular";
 import { Platform } from "./shared/platform/platform";
@@ -25,6 +26,9 @@ import { ISyncRepository, SyncRepository } from "./shared/utils/sync/sync_reposi
 import { PendingDataCheck, UserManager } from "./shared/utils/user_manager";
 import { AppWidget } from "./app_widget";
 import { TapeWeighingStore } from "./modules/tape_weighing/tape_weighing_store";
+
+// loaded on its first use, like the feature pages
+const LazyHelpPage = lazyPage(() => import("./modules/help/help_page"), "HelpPage");
 
 /** The session the synchronisation and its received entries work in. */
 export const SyncSessionToken = new InjectionToken<typeof SyncSession>("SyncSession");
@@ -63,7 +67,7 @@ export function appBinds(userManager: UserManager = UserManager.instance): Bind<
     Bind.lazySingleton(BluetoothManager, () => new BluetoothManager()),
     Bind.factory(TapeWeighingStore, (i) => new TapeWeighingStore(i.get(BluetoothManager), userManager)),
     Bind.lazySingleton(CustomDrawerStore, () => new CustomDrawerStore()),
-    Bind.instance(HelpPage, helpPageBuilder),
+    Bind.instance(HelpPage, () => createElement(LazyHelpPage)),
   ];
 }
 

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Vesk, VeskType } from "vesk";
 import "vesk/node";
@@ -25,9 +26,15 @@ function BrokenPage(): never {
   throw new Error("cannot draw this page");
 }
 
+function ReadsLocaleFirst() {
+  const [locale] = useState(() => AppWidget.getLocale());
+  return <p data-testid="first-render-locale">{locale}</p>;
+}
+
 class TestModule extends Module {
   override readonly routes = [
     ChildRoute("/", () => <LanguagePage />),
+    ChildRoute("/reads-locale", () => <ReadsLocaleFirst />),
     ChildRoute("/second", () => <p>second page</p>),
     ChildRoute("/broken", () => <BrokenPage />),
   ];
@@ -49,10 +56,10 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-function start(deviceLocale: string) {
+function start(deviceLocale: string, initialRoute = "/") {
   Modular.reset();
   return render(
-    <ModularApp module={new TestModule()} initialRoute="/" browserHistory={false}>
+    <ModularApp module={new TestModule()} initialRoute={initialRoute} browserHistory={false}>
       <AppWidget deviceLocale={deviceLocale} />
     </ModularApp>,
   );
@@ -88,6 +95,11 @@ describe("the language", () => {
     start("pt_BR");
     await expect(AppWidget.setLocale("fr")).rejects.toThrow(RangeError);
     expect(AppWidget.getLocale()).toBe("pt");
+  });
+
+  it("a page opened by its address reads the language in its first render", () => {
+    start("es_ES", "/reads-locale");
+    expect(screen.getByTestId("first-render-locale").textContent).toBe("es");
   });
 
   it("getLocale without a root view is a programming error", () => {
@@ -127,4 +139,18 @@ it("a page that fails to draw is reported once as non-fatal and the user can go 
   expect(Modular.to.currentRouteName).toBe("/");
   expect(screen.getByTestId("language").textContent).toBe("en");
   vi.restoreAllMocks();
+});
+
+it.each([
+  ["pt_BR", "Página não encontrada", "Voltar"],
+  ["es_ES", "Página no encontrada", "Volver"],
+  ["en_US", "Page not found", "Back"],
+])("an address no page answers to shows the not-found page inside the frame, in the language (%s)", async (device, title, back) => {
+  start(device);
+  await act(async () => void Modular.to.push("/nowhere"));
+  expect(screen.getByRole("heading", { name: title })).toBeTruthy();
+  expect(screen.getByRole("alert").textContent).toContain("/nowhere");
+  expect(screen.getAllByRole("button", { name: /menu|menú/i }).length).toBeGreaterThan(0);
+  await act(async () => screen.getByRole("button", { name: back }).click());
+  expect(Modular.to.currentRouteName).toBe("/");
 });

@@ -9,6 +9,7 @@ import { Vesk } from "vesk";
 import { defaultLanguage, languageCodeOf, supportedLanguages, tr, type AppLanguage } from "../l10n/l10n";
 import { LocaleProvider, useApplocalizations } from "../l10n/locale_context";
 import { LoadingOverlay } from "./shared/components/dialogs/loading_overlay";
+import { notFoundPage } from "./shared/components/frame/not_found_page";
 import { Boxes } from "./shared/models/box_catalogue";
 import { RouterOutlet, useModular } from "./shared/modular";
 import { Platform } from "./shared/platform/platform";
@@ -66,14 +67,17 @@ export interface AppWidgetProps {
 function AppWidgetView({ deviceLocale }: AppWidgetProps) {
   const [locale, setLocale] = useState<AppLanguage>(() => startingLocale(deviceLocale));
   const theme = useMemo(() => themeFor(locale), [locale]);
+  const state = useMemo<RootState>(() => ({ locale, setLocale }), [locale]);
+  // Published while rendering, before the pages below render: a page opened by its address
+  // (a reload) reads the language in its first render, before any effect of this view has run.
+  root = state;
 
   useLayoutEffect(() => {
-    const state: RootState = { locale, setLocale };
     root = state;
     return () => {
       if (root === state) root = null;
     };
-  }, [locale]);
+  }, [state]);
 
   useEffect(() => {
     document.title = appTitle;
@@ -87,7 +91,7 @@ function AppWidgetView({ deviceLocale }: AppWidgetProps) {
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocales[locale]}>
           <BackButtonBridge />
           <FrameworkErrorBoundary>
-            <RouterOutlet />
+            <RouterOutlet notFound={notFoundPage} />
           </FrameworkErrorBoundary>
           <LoadingOverlay />
         </LocalizationProvider>

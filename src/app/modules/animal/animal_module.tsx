@@ -1,15 +1,18 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import { FilterDialogStore } from "../../shared/components/filter/filter_dialog_store";
 import { Bind, ChildRoute, Module, type ModularRoute } from "../../shared/modular";
 import type { AnimalModel } from "../../shared/models/animal_model";
 import { AnimalDescriptionStore } from "../hose_process/animal_description_store";
-import { AnimalDescriptionPage } from "../hose_process/pages/animal_description_page";
-import { AnimalPage } from "./animal_page";
 import { AnimalStore } from "./animal_store";
-import { AnimalDetailsPage } from "./pages/animal_details/animal_details_page";
 import { AnimalDetailsStore } from "./pages/animal_details/animal_details_store";
-import { NewAnimalPage } from "./pages/new_animal/new_animal_page";
 import { NewAnimalStore } from "./pages/new_animal/new_animal_store";
+
+const NewAnimalPage = lazyPage(() => import("./pages/new_animal/new_animal_page"), "NewAnimalPage");
+
+const AnimalPage = lazyPage(() => import("./animal_page"), "AnimalPage");
+const AnimalDetailsPage = lazyPage(() => import("./pages/animal_details/animal_details_page"), "AnimalDetailsPage");
+const AnimalDescriptionPage = lazyPage(() => import("../hose_process/pages/animal_description_page"), "AnimalDescriptionPage");
 
 /**
  * The herd register; the root module mounts it at "/animal/". Its pages open one another by

@@ -1,13 +1,15 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { AnimalListDialogStore } from "../../shared/components/filter/animal_list_dialog_store";
 import type { BatchModel } from "../../shared/models/batch_model";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
 import { UserManager } from "../../shared/utils/user_manager";
-import { BatchPage } from "./batch_page";
 import { BatchStore } from "./batch_store";
-import { BatchDetailsPage } from "./pages/batch_details_page";
 import { BatchDetailsStore } from "./pages/batch_details_store";
-import { NewBatchPage } from "./pages/new_batch_page";
 import { NewBatchStore } from "./pages/new_batch_store";
+
+const BatchPage = lazyPage(() => import("./batch_page"), "BatchPage");
+const BatchDetailsPage = lazyPage(() => import("./pages/batch_details_page"), "BatchDetailsPage");
+const NewBatchPage = lazyPage(() => import("./pages/new_batch_page"), "NewBatchPage");
 
 /** The batches: mounted at "/batch/"; other screens open "/batch/new_batch" to add one. */
 export class BatchModule extends Module {

@@ -1,7 +1,9 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
-import { DashboardPage } from "./dashboard_page";
 import { DashboardStore } from "./dashboard_store";
 import { SyncRunner } from "./sync_runner";
+
+const DashboardPage = lazyPage(() => import("./dashboard_page"), "DashboardPage");
 
 /** The home screen; the root module mounts it at "/dashboard/". */
 export class DashboardModule extends Module {

@@ -1,8 +1,8 @@
 import { Backdrop, Box, CircularProgress, LinearProgress, Portal, Typography } from "@mui/material";
 import { action, makeObservable, observable, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { AppColors, appFont } from "../../shared/components/app_colors";
-import { LoadingStore, loadingOverlay } from "../../shared/ui_contracts/loading_store";
+import { AppColors, Layers, appFont } from "../../shared/components/app_colors";
+import { loadingOverlay } from "../../shared/ui_contracts/loading_store";
 
 /** The overlay's text; the waiting text is Portuguese in every language. */
 export function syncProgressText(progress: number): string {
@@ -35,7 +35,7 @@ export class SyncOverlayController {
 
   show(): void {
     this.open = true;
-    LoadingStore.showLoading();
+    loadingOverlay.showElsewhere();
   }
 
   close(): void {
@@ -80,7 +80,8 @@ export const SyncOverlay = observer(function SyncOverlay({ controller, progress 
         open
         transitionDuration={0}
         data-testid="sync-overlay"
-        sx={(theme) => ({ zIndex: theme.zIndex.tooltip + 2, backgroundColor: AppColors.backdrop, flexDirection: "column" })}
+        style={{ zIndex: Layers.syncOverlay }}
+        sx={{ backgroundColor: AppColors.backdrop, flexDirection: "column" }}
       >
         <SyncProgressContent progress={progress} />
       </Backdrop>

@@ -1,9 +1,11 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
-import { DeathPage } from "./death_page";
 import { DeathStore } from "./death_store";
-import { NewDeathPage } from "./new_death_page";
 import { NewDeathStore } from "./new_death_store";
+
+const DeathPage = lazyPage(() => import("./death_page"), "DeathPage");
+const NewDeathPage = lazyPage(() => import("./new_death_page"), "NewDeathPage");
 
 /** Deaths and diseases of the farm's animals; the root module mounts it at "/death/". */
 export class DeathModule extends Module {

@@ -1,8 +1,10 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
-import { FuelPage } from "./fuel_page";
 import { FuelStore } from "./fuel_store";
-import { NewFuelPage } from "./new_fuel_page";
 import { NewFuelStore } from "./new_fuel_store";
+
+const FuelPage = lazyPage(() => import("./fuel_page"), "FuelPage");
+const NewFuelPage = lazyPage(() => import("./new_fuel_page"), "NewFuelPage");
 
 /** The farm's refuellings and vehicles; the root module mounts it at "/fuel/". */
 export class FuelModule extends Module {

@@ -1,6 +1,8 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
-import { GenealogyPage } from "./genealogy_page";
 import { GenealogyStore } from "./genealogy_store";
+
+const GenealogyPage = lazyPage(() => import("./genealogy_page"), "GenealogyPage");
 
 /** The sample family tree; the root module mounts it at "/genealogy/". */
 export class GenealogyModule extends Module {

@@ -1,6 +1,8 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
-import { HedgingPage } from "./hedging_page";
 import { HedgingStore } from "./hedging_store";
+
+const HedgingPage = lazyPage(() => import("./hedging_page"), "HedgingPage");
 
 /** Breeding records; mounted at "/hedging/". Its one page lives as long as the module, so each opening starts afresh. */
 export class HedgingModule extends Module {

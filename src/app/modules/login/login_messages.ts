@@ -10,6 +10,7 @@ export const LoginMessages = {
   invalidCredentials: (l10n: AppLocalizations) =>
     tr(l10n, "Usuário e senha inválidos", "Usuario y contraseña inválidos", "Invalid username and password"),
   somethingWrong: SharedTexts.somethingWrongPt,
+  somethingWrongIn: SharedTexts.somethingWrong,
   invalidEmail: "E-mail inválido",
   googleFailure: "Não foi possivel estabelecer conexão com o servidor.",
   googleUnavailable: (l10n: AppLocalizations) =>

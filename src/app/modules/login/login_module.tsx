@@ -1,18 +1,20 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { TavraZur } from "../../shared/api/tavra_zur";
 import { useEffect } from "react";
 import { UserModel } from "../../shared/models/user_model";
 import { Bind, ChildRoute, Module, useModular } from "../../shared/modular";
 import { UserManager } from "../../shared/utils/user_manager";
-import { LoginPage } from "./login_page";
 import { ILoginRepository, LoginRepository } from "./login_repository";
 import { LoginStore } from "./login_store";
-import { ChangePwdPage } from "./pages/change_pwd/change_pwd_page";
 import { ChangePwdStore } from "./pages/change_pwd/change_pwd_store";
-import { ForgotPwdPage } from "./pages/forgot_pwd/forgot_pwd_page";
 import { ForgotPwdStore } from "./pages/forgot_pwd/forgot_pwd_store";
-import { SigninPage } from "./pages/signin/signin_page";
 import { SigninStore } from "./pages/signin/signin_store";
 import { signupRoutes, signupStoreBind, signupValidationStoreBind } from "./signup/signup_routes";
+
+const LoginPage = lazyPage(() => import("./login_page"), "LoginPage");
+const ChangePwdPage = lazyPage(() => import("./pages/change_pwd/change_pwd_page"), "ChangePwdPage");
+const ForgotPwdPage = lazyPage(() => import("./pages/forgot_pwd/forgot_pwd_page"), "ForgotPwdPage");
+const SigninPage = lazyPage(() => import("./pages/signin/signin_page"), "SigninPage");
 
 /**
  * The login area, mounted at "/login/". The sign-up wizard, the phone confirmation

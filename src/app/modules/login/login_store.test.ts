@@ -42,7 +42,7 @@ describe("Google sign-in", () => {
 
     expect(world.server.calls.find((c) => c.route === "login")?.body).toEqual({ username: ANA.username, googleIdToken: `google:${ANA.username}` });
     expect(world.userManager.user?.usuario.username).toBe(ANA.username);
-    expect(world.stack()).toEqual(["/login/", "/dashboard/"]);
+    expect(world.stack()).toEqual(["/dashboard/"]);
     expect(world.dialogs.shown).toEqual([]);
     expect(loadingOverlay.visible).toBe(false);
   });
@@ -184,9 +184,9 @@ describe("Google sign-in", () => {
     expect(world.server.calls.find((c) => c.route === "validarCodigoConfirmacao")?.body).toEqual({
       tipo: "TELEFONE",
       username: CAIO.username,
-      codigo: PHONE_LINK_CODE,
+      codigo: world.server.loggedSecret(PHONE_LINK_CODE),
     });
-    expect(world.stack()).toEqual(["/login/", "/dashboard/"]);
+    expect(world.stack()).toEqual(["/dashboard/"]);
   });
 });
 

@@ -1,8 +1,10 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
 import { UserManager } from "../../shared/utils/user_manager";
-import { MovementPage } from "./movement_page";
 import { MovementStore } from "./movement_store";
+
+const MovementPage = lazyPage(() => import("./movement_page"), "MovementPage");
 
 /** Moving animals between batches, pastures and farms; the root module mounts it at "/movement/". */
 export class MovementModule extends Module {

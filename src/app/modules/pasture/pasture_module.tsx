@@ -1,14 +1,16 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { AnimalListDialogStore } from "../../shared/components/filter/animal_list_dialog_store";
 import type { PastureModel } from "../../shared/models/pasture_model";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
 import { UserManager } from "../../shared/utils/user_manager";
 import type { PastureAnimalsModel } from "./models/pasture_animals_model";
-import { NewPasturePage } from "./pages/new_pasture_page";
 import { NewPastureStore } from "./pages/new_pasture_store";
-import { PastureDetailsPage } from "./pages/pasture_details_page";
 import { PastureDetailsStore } from "./pages/pasture_details_store";
-import { PasturePage } from "./pasture_page";
 import { PastureStore } from "./pasture_store";
+
+const NewPasturePage = lazyPage(() => import("./pages/new_pasture_page"), "NewPasturePage");
+const PastureDetailsPage = lazyPage(() => import("./pages/pasture_details_page"), "PastureDetailsPage");
+const PasturePage = lazyPage(() => import("./pasture_page"), "PasturePage");
 
 /** The pastures, shown as locations: mounted at "/pasture/"; other screens open "/pasture/new_pasture" to add one. */
 export class PastureModule extends Module {

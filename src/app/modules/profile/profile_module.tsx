@@ -1,7 +1,9 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
 import { UserManager } from "../../shared/utils/user_manager";
-import { ProfilePage } from "./profile_page";
 import { ProfileStore } from "./profile_store";
+
+const ProfilePage = lazyPage(() => import("./profile_page"), "ProfilePage");
 
 /** The profile page; the root module mounts it at "/profile". */
 export class ProfileModule extends Module {

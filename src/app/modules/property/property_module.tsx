@@ -1,9 +1,11 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
 import { UserManager } from "../../shared/utils/user_manager";
-import { NewPropertyPage } from "./pages/new_property_page";
 import { NewPropertyStore } from "./pages/new_property_store";
-import { PropertyPage } from "./property_page";
 import { PropertyStore } from "./property_store";
+
+const NewPropertyPage = lazyPage(() => import("./pages/new_property_page"), "NewPropertyPage");
+const PropertyPage = lazyPage(() => import("./property_page"), "PropertyPage");
 
 /** The account's farms and the new-farm form; mounted by the root module and again by the settings module. */
 export class PropertyModule extends Module {

@@ -1,8 +1,10 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
-import { NewRainGaugePage } from "./new_rain_gauge_page";
 import { NewRainGaugeStore } from "./new_rain_gauge_store";
-import { RainGaugePage } from "./rain_gauge_page";
 import { RainGaugeStore } from "./rain_gauge_store";
+
+const NewRainGaugePage = lazyPage(() => import("./new_rain_gauge_page"), "NewRainGaugePage");
+const RainGaugePage = lazyPage(() => import("./rain_gauge_page"), "RainGaugePage");
 
 /** The farm's rain readings; the root module mounts it at "/rainGauge/". */
 export class RainGaugeModule extends Module {

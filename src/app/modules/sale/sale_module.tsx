@@ -1,12 +1,14 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import type { SaleModel } from "../../shared/models/sale_model";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
 import { NewSaleStore } from "./new_sale_store";
-import { NewSalePage } from "./pages/new_sale_page";
-import { SaleDetailsPage } from "./pages/sale_details_page";
 import { SaleDetailsStore } from "./sale_details_store";
-import { SalePage } from "./sale_page";
 import { SaleStore } from "./sale_store";
+
+const NewSalePage = lazyPage(() => import("./pages/new_sale_page"), "NewSalePage");
+const SaleDetailsPage = lazyPage(() => import("./pages/sale_details_page"), "SaleDetailsPage");
+const SalePage = lazyPage(() => import("./sale_page"), "SalePage");
 
 /** The farm's sales; the root module mounts it at "/sale/". */
 export class AnimalSaleModule extends Module {

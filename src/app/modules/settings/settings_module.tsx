@@ -1,16 +1,18 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import { Bind, ChildRoute, Module, ModuleRoute } from "../../shared/modular";
 import { PendingDataCheck, UserManager } from "../../shared/utils/user_manager";
-import { BluetoothPage } from "./bluetooth/bluetooth_page";
 import { BluetoothStore } from "./bluetooth/bluetooth_store";
 import { DatabaseBackup } from "./system/database_backup";
 import { PropertyModule } from "../property/property_module";
-import { PreferencesPage } from "./preferences/preferences_page";
 import { PreferencesStore } from "./preferences/preferences_store";
-import { SettingsPage } from "./settings_page";
 import { SettingsStore } from "./settings_store";
-import { SystemPage } from "./system/system_page";
 import { AppLocaleSwitch, SystemStore } from "./system/system_store";
+
+const PreferencesPage = lazyPage(() => import("./preferences/preferences_page"), "PreferencesPage");
+const SettingsPage = lazyPage(() => import("./settings_page"), "SettingsPage");
+const SystemPage = lazyPage(() => import("./system/system_page"), "SystemPage");
+const BluetoothPage = lazyPage(() => import("./bluetooth/bluetooth_page"), "BluetoothPage");
 
 /** The settings pages; the root module mounts it at "/settings/". */
 export class SettingsModule extends Module {

@@ -1,8 +1,10 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
 import { UserManager } from "../../shared/utils/user_manager";
-import { WeighingPage } from "./weighing_page";
 import { WeighingStore } from "./weighing_store";
+
+const WeighingPage = lazyPage(() => import("./weighing_page"), "WeighingPage");
 
 /** Weighing one animal after another; the root module mounts it at "/weighing/". */
 export class WeighingModule extends Module {

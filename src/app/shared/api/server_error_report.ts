@@ -26,6 +26,11 @@ export interface TavraZurSession {
   username(): string | null;
   /** `idFazenda` of the current farm's settings, or null. */
   currentFarmId(): string | null;
+  /**
+   * Renews the access token, handing the refresh token to `call` (which posts it) and applying
+   * the reply; false when nobody is signed in or the server refused.
+   */
+  renew?(call: (refreshToken: string) => Promise<unknown>): Promise<boolean>;
 }
 
 export const NO_SESSION: TavraZurSession = {

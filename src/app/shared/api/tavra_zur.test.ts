@@ -104,6 +104,21 @@ describe("TavraZur", () => {
       expect(isSocketFailure(error)).toBe(false);
     });
 
+    it("lets a slow reply that keeps arriving run past the limit: the limit is for silence, not for the whole transfer", async () => {
+      server.setFaults(() => ({ trickle: { pieces: 6, everyMs: 200 } }));
+      const started = Date.now();
+      const reply = await client().get("versao", { timeout: 600, params: { usuario: USER.username, versao: "1.0.0" } });
+      expect(Date.now() - started).toBeGreaterThan(900);
+      expect(reply.data).toMatchObject({ versoes: { versao: "1.0.0" } });
+    });
+
+    it("cuts a reply that falls silent for longer than the limit half-way, worded as a time-out", async () => {
+      server.setFaults(() => ({ trickle: { pieces: 2, everyMs: 400 } }));
+      const error = await failure(client().get("versao", { timeout: 150, params: { usuario: USER.username, versao: "1.0.0" } }));
+      expect(error.message).toBe("The request took longer than 0:00:00.150000 to receive data. It was aborted.");
+      expect(isSocketFailure(error)).toBe(false);
+    });
+
     it.each([
       ["a reply dropped after the server processed the call", { dropAfter: true }],
       ["a connection closed before processing", { dropBefore: true }],

@@ -3,6 +3,7 @@ export const AppColors = {
   primary: "#784A42",
   primary10: "rgba(120, 74, 66, 0.1)",
   light: "#FFFFFF",
+  light70: "rgba(255, 255, 255, 0.7)",
   black: "#000000",
   black60: "rgba(0, 0, 0, 0.6)",
   grey: "#757575",
@@ -37,4 +38,14 @@ export const touchTarget = {
     minHeight: 48,
     transform: "translate(-50%, -50%)",
   },
+} as const;
+
+/**
+ * Stacking of what covers the pages (MUI's dialogs sit at 1300, tooltips at 1500). A question
+ * or alert opened while an overlay is up goes above it, or its buttons could never be tapped.
+ */
+export const Layers = {
+  loadingOverlay: 1501,
+  syncOverlay: 1502,
+  dialogAboveOverlay: 1503,
 } as const;

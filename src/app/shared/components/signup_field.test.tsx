@@ -22,6 +22,14 @@ describe("SignupField", () => {
     expect(onToggle).toHaveBeenCalledTimes(1);
   });
 
+  it("an empty field shows a light underline, thicker while focused, so it can be found on the dark ground", async () => {
+    renderInApp(<SignupField title="Código" controller={new TextEditingController()} />);
+    const box = screen.getByLabelText("Código").parentElement!;
+    expect(getComputedStyle(box).borderBottom).toBe("1px solid rgba(255, 255, 255, 0.7)");
+    await userEvent.click(screen.getByLabelText("Código"));
+    expect(getComputedStyle(box).borderBottom).toBe("2px solid rgb(255, 255, 255)");
+  });
+
   it("a plain field never shows the eye", () => {
     renderInApp(<SignupField title="Nome" controller={new TextEditingController()} />);
     expect(screen.queryByRole("button")).toBeNull();

@@ -76,7 +76,16 @@ export const SignupField = observer(function SignupField({
               enterKeyHint: "next",
               ...(isPassword ? { autoCorrect: "off", autoCapitalize: "off", autoComplete: "off", spellCheck: false } : {}),
             }}
-            sx={{ color: AppColors.light, fontSize: 18, fontWeight: 700, fontFamily: appFont, "& input": { py: 2, caretColor: AppColors.light } }}
+            sx={{
+              color: AppColors.light,
+              fontSize: 18,
+              fontWeight: 700,
+              fontFamily: appFont,
+              // a light underline, or an empty field is invisible on the dark ground until typed into
+              borderBottom: `1px solid ${AppColors.light70}`,
+              "&.Mui-focused": { borderBottom: `2px solid ${AppColors.light}` },
+              "& input": { py: 2, caretColor: AppColors.light },
+            }}
           />
           <Box
             role="status"

@@ -31,10 +31,14 @@ export class AuthenticationModel extends recordClass(fields, {
 }) {
   /** Applies the reply of "refreshToken": new access and id tokens and expiry; the refresh token stays. */
   refresh(reply: JsonMap): void {
+    // every value is read before one is set: a reply that fails leaves the old tokens whole
     const result = asJsonMap(reply["authenticationResult"], "authenticationResult");
-    this.accessToken = requiredText(result, "accessToken");
-    this.idToken = requiredText(result, "idToken");
-    this.expiresAt = fields.expiresAt.fromServer(result, "expiresIn");
+    const accessToken = requiredText(result, "accessToken");
+    const idToken = requiredText(result, "idToken");
+    const expiresAt = fields.expiresAt.fromServer(result, "expiresIn");
+    this.accessToken = accessToken;
+    this.idToken = idToken;
+    this.expiresAt = expiresAt;
   }
 }
 

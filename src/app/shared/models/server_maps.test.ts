@@ -211,6 +211,16 @@ describe("conversions of single fields", () => {
     expect(() => tokens.refresh({ authenticationResult: { idToken: "i3", expiresIn: 60 } })).toThrow(TypeError);
   });
 
+  it.each([
+    ["without an idToken", { accessToken: "a3", expiresIn: 60 }],
+    ["with an unreadable expiresIn", { accessToken: "a3", idToken: "i3", expiresIn: "1h" }],
+  ])("applies a refresh %s not at all: the old tokens and expiry stay together", (_case, result) => {
+    const tokens = AuthenticationModel.fromMap({ accessToken: "a", idToken: "i", refreshToken: "r", expiresIn: 1 });
+    const expiresAt = tokens.expiresAt.getTime();
+    expect(() => tokens.refresh({ authenticationResult: result })).toThrow();
+    expect([tokens.accessToken, tokens.idToken, tokens.refreshToken, tokens.expiresAt.getTime()]).toEqual(["a", "i", "r", expiresAt]);
+  });
+
   it("builds a sign-in from the whole reply, with or without farm settings", () => {
     const reply = { authenticationResult: { accessToken: "a", expiresIn: 60 }, usuario: { username: "u" } };
     expect(UserModel.fromMap({ ...reply, fazendaConfiguracao: null }).fazendaConfiguracao).toBeNull();

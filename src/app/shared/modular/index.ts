@@ -37,3 +37,4 @@ export { Modular } from "./modular";
 export { attachBrowserHistory } from "./browser_history";
 export { ModularApp, RouterOutlet, useModular, useRouteArgs, type ModularHandle } from "./modular_app";
 export { usePageStore, type PageStoreHooks } from "./page_store_hook";
+export { lazyPage } from "./lazy_page";

@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { createContext, memo, Suspense, useCallback, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { Token } from "./bind";
 import { attachBrowserHistory, deepLinkOf } from "./browser_history";
 import { Modular } from "./modular";
@@ -79,7 +79,10 @@ const RouteLayer = memo(function RouteLayer({
       inert={!shown}
       style={style}
     >
-      <RouteContext.Provider value={route}>{view}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        {/* a page whose code is still loading shows nothing yet */}
+        <Suspense fallback={null}>{view}</Suspense>
+      </RouteContext.Provider>
     </div>
   );
 });

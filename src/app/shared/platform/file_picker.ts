@@ -1,6 +1,8 @@
 /** A file the user picked. */
 export interface PickedFile {
   readonly name: string;
+  /** Its size in bytes, when the platform tells it before reading; null otherwise. */
+  readonly size: number | null;
   /** The content, read as UTF-8 text. */
   text(): Promise<string>;
 }

@@ -17,7 +17,7 @@ export class BrowserFilePicker implements FilePicker {
         finish(() => {
           if (!file) return resolve(null);
           try {
-            resolve(acceptPicked({ name: file.name, text: () => file.text() }, extensions));
+            resolve(acceptPicked({ name: file.name, size: file.size, text: () => file.text() }, extensions));
           } catch (error) {
             reject(error);
           }

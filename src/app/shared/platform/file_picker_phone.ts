@@ -27,6 +27,7 @@ export class PhoneFilePicker implements FilePicker {
     const file = acceptPicked(picked, extensions);
     return {
       name: file.name,
+      size: typeof file.size === "number" ? file.size : null,
       text: async () => {
         if (file.path) {
           const { data } = await Filesystem.readFile({ path: file.path, encoding: Encoding.UTF8 });

@@ -4,10 +4,11 @@ import { acceptPicked, type FilePicker, type FilePickOptions, type PickedFile } 
 export class FilePickerStandIn implements FilePicker {
   readonly asked: FilePickOptions[] = [];
   failure: Error | null = null;
-  private readonly queued: ({ name: string; content: string } | null)[] = [];
+  private readonly queued: ({ name: string; content: string; size: number } | null)[] = [];
 
-  willPick(name: string, content: string): this {
-    this.queued.push({ name, content });
+  /** `size` stands for a file larger than the test cares to build. */
+  willPick(name: string, content: string, size = new TextEncoder().encode(content).length): this {
+    this.queued.push({ name, content, size });
     return this;
   }
 
@@ -22,6 +23,6 @@ export class FilePickerStandIn implements FilePicker {
     const next = this.queued.shift() ?? null;
     if (!next) return null;
     const file = acceptPicked(next, options.extensions);
-    return { name: file.name, text: async () => file.content };
+    return { name: file.name, size: file.size, text: async () => file.content };
   }
 }

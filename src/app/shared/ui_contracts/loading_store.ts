@@ -3,17 +3,26 @@ import { action, makeObservable, observable } from "mobx";
 /** The app-wide loading overlay that `LoadingOverlay` draws above every page and dialog. */
 export class LoadingOverlayState {
   visible = false;
+  /** An overlay of its own (the sync's progress) is drawn in place of "Carregando...": one overlay at a time. */
+  drawnElsewhere = false;
 
   constructor() {
-    makeObservable(this, { visible: observable, show: action, hide: action }, { name: "LoadingOverlay" });
+    makeObservable(this, { visible: observable, drawnElsewhere: observable, show: action, showElsewhere: action, hide: action }, { name: "LoadingOverlay" });
   }
 
   show(): void {
     this.visible = true;
   }
 
+  /** Up like `show`, but whoever calls it draws the overlay; `hide` closes both. */
+  showElsewhere(): void {
+    this.visible = true;
+    this.drawnElsewhere = true;
+  }
+
   hide(): void {
     this.visible = false;
+    this.drawnElsewhere = false;
   }
 }
 

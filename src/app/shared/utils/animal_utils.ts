@@ -252,17 +252,39 @@ export class AnimalUtils {
   }
 }
 
-// Runs of digits compare by value ("Lote 2" before "Lote 10"); upper case before lower case at a tie.
-const collators = new Map<string, Intl.Collator>();
+const isDigit = (code: number) => code >= 48 && code <= 57;
 
-function naturalCompare(a: string, b: string): number {
-  const language = getApplocalizations().localeName;
-  let collator = collators.get(language);
-  if (collator === undefined) {
-    collator = new Intl.Collator(language, { numeric: true, caseFirst: "upper" });
-    collators.set(language, collator);
+/**
+ * By character codes, so upper case comes before lower case and "Área" after "lote", with
+ * runs of digits compared by value ("Lote 2" before "Lote 10"); the same in every language.
+ */
+export function naturalCompare(a: string, b: string): number {
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) {
+    const ca = a.charCodeAt(i);
+    const cb = b.charCodeAt(j);
+    if (isDigit(ca) && isDigit(cb)) {
+      let ei = i;
+      while (ei < a.length && isDigit(a.charCodeAt(ei))) ei++;
+      let ej = j;
+      while (ej < b.length && isDigit(b.charCodeAt(ej))) ej++;
+      const da = a.slice(i, ei).replace(/^0+(?=\d)/, "");
+      const db = b.slice(j, ej).replace(/^0+(?=\d)/, "");
+      if (da.length !== db.length) return da.length - db.length;
+      if (da !== db) return da < db ? -1 : 1;
+      i = ei;
+      j = ej;
+      continue;
+    }
+    if (ca !== cb) return ca - cb;
+    i++;
+    j++;
   }
-  return collator.compare(a, b);
+  const rest = a.length - i - (b.length - j);
+  if (rest !== 0) return rest;
+  // equal values written apart ("02" and "2") still get one fixed order
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 function sortedByName<T extends { descricao: string | null }>(records: T[]): T[] {

@@ -114,6 +114,16 @@ describe("getBatchList and getPastureList", () => {
     expect(list.map((b) => b.descricao)).toEqual(["Engorda", "Lote 1", "Lote 2", "Lote 10"]);
   });
 
+  it("orders lot names by character codes, upper case first, with digit runs by value", async () => {
+    BatchModel.registerAdapter();
+    const box = await Vesk.openBox("batch", BatchModel);
+    const names = ["lote a", "Zebu", "Lote b", "Área 1", "Lote 10", "Lote C", "Lote 2"];
+    for (const [i, name] of names.entries()) await box.put(`o${i}`, batch(`o${i}`, name, "f7"));
+    await box.close();
+    const list = await AnimalUtils.getBatchList("f7");
+    expect(list.map((b) => b.descricao)).toEqual(["Lote 2", "Lote 10", "Lote C", "Lote b", "Zebu", "lote a", "Área 1"]);
+  });
+
   it("gives the farm's pastures that are not deleted in natural order, from the box it is handed", async () => {
     PastureModel.registerAdapter();
     const box = await Vesk.openBox("pasture", PastureModel);

@@ -104,11 +104,12 @@ describe("applying received entries", () => {
     expect(user.senha).toBeNull();
   });
 
-  it("stops at an entry it cannot read, with the entries before it applied and on disk", async () => {
-    const page = [received("Lote", { idLote: "l1", descricao: "Recria", idFazenda: FARM_A }), received("Ficha", { idFicha: "f1" }), received("Lote", { idLote: "l2", idFazenda: FARM_A })];
-    await expect(AppHelper.saveData(page)).rejects.toThrow(/nome/);
+  it("skips an entry it cannot read and applies the entries before and after it", async () => {
+    const page = [received("Lote", { idLote: "l1", descricao: "Recria", idFazenda: FARM_A }), received("Ficha", { idFicha: "f1" }), received("Lote", { idLote: "l2", descricao: "Engorda", idFazenda: FARM_A })];
+    await AppHelper.saveData(page);
     expect(phone().box(Boxes.batch).get("l1")?.descricao).toBe("Recria");
-    expect(phone().box(Boxes.batch).get("l2")).toBeNull();
+    expect(phone().box(Boxes.batch).get("l2")?.descricao).toBe("Engorda");
+    expect(phone().box(Boxes.birthRecord).get("f1")).toBeNull();
   });
 });
 

@@ -1,9 +1,10 @@
 // The applying of received entries and the pending-data check, on AppHelper beside its box opener.
 import { Vesk, type Box } from "vesk";
-import { REMOVAL, SyncTypeExtension, syncTypeNamed, syncTypes, UPDATE, type UploadEntry } from "./sync/sync_extension";
+import { REMOVAL, SyncTypeExtension, syncTypeNamed, syncTypes, UPDATE, type SyncType, type UploadEntry } from "./sync/sync_extension";
 import { BirthRecordModel } from "../models/birth_record_model";
 import { Boxes } from "../models/box_catalogue";
-import { asJsonMap } from "../models/core/server_values";
+import { asJsonMap, type JsonMap } from "../models/core/server_values";
+import { Platform } from "../platform/platform";
 import type { EarringModel } from "../models/earring_model";
 import type { RecordEarringModel } from "../models/record_earring_model";
 import { AppHelper } from "./app_helper";
@@ -18,8 +19,8 @@ declare module "./app_helper" {
     /**
      * Applies entries one after the other: received ones (download form, the action in
      * "data"), or with `import` backup entries (upload form), moved to the current farm.
-     * Completes when the changes are on disk; an entry that cannot be read stops it with
-     * its error, the entries before it staying applied.
+     * Completes when the changes are on disk. A received entry that cannot be read is
+     * skipped and reported; a backup with one such entry fails before anything is written.
      */
     function saveData(entries: readonly unknown[], options?: { import?: boolean }): Promise<void>;
     /** True when nothing made on the phone waits for upload. */
@@ -31,28 +32,71 @@ async function saveData(entries: readonly unknown[], { import: importing = false
   const currentFarm = SyncSession.currentFarmId();
   const writes = new RecordWrites();
   try {
-    for (const raw of entries) {
-      const entry = asJsonMap(raw, "change entry");
-      const kind = syncTypeNamed(entry.tabela);
-      if (kind === null) continue;
-      let data = asJsonMap(entry.data, `${kind} "data"`);
-      let update: boolean;
-      if (importing) {
-        if (data.idFazenda !== undefined && data.idFazenda !== null) data = { ...data, idFazenda: currentFarm };
-        // a deleted record stands in the file as its update and then its removal: it stays deleted
-        update = entry.acao !== REMOVAL;
-      } else {
-        update = data.acao === UPDATE;
+    if (importing) {
+      // every entry is read and checked before the first write: a bad file changes nothing
+      const read = entries.map((raw) => readEntry(raw, true, currentFarm));
+      for (const entry of read) if (entry) SyncTypeExtension.check(entry.kind, entry.data, entry.update, { backup: true });
+      for (const entry of read) if (entry) await apply(entry, writes, true);
+    } else {
+      for (const raw of entries) {
+        try {
+          const entry = readEntry(raw, false, currentFarm);
+          if (entry) await apply(entry, writes, false);
+        } catch (error) {
+          // one entry the app cannot read must not hold back the farm's download for good
+          reportSkipped(raw, error);
+        }
       }
-      if (update) await SyncTypeExtension.fromJson(kind, data, writes);
-      else await SyncTypeExtension.delete(kind, data, writes, { backup: importing });
-      if (writes.full) await writes.flush();
     }
   } finally {
-    // what was applied before a failing entry stays applied
     await writes.flush();
   }
   await linkEarrings();
+}
+
+interface ReadEntry {
+  kind: SyncType;
+  data: JsonMap;
+  update: boolean;
+}
+
+/** The entry's kind, map and action; null for a table the app does not keep or a removal it ignores. */
+function readEntry(raw: unknown, importing: boolean, currentFarm: string | null): ReadEntry | null {
+  const entry = asJsonMap(raw, "change entry");
+  const kind = syncTypeNamed(entry.tabela);
+  if (kind === null) return null;
+  // received removals carry their action inside "data", backup entries beside it
+  const update = importing ? entry.acao !== REMOVAL : isMapWith(entry.data, UPDATE);
+  if (!SyncTypeExtension.isApplied(kind, update, { backup: importing })) return null;
+  let data = asJsonMap(entry.data, `${kind} "data"`);
+  if (importing && data.idFazenda !== undefined && data.idFazenda !== null) data = { ...data, idFazenda: currentFarm };
+  return { kind, data, update };
+}
+
+function isMapWith(data: unknown, acao: string): boolean {
+  return typeof data === "object" && data !== null && (data as JsonMap).acao === acao;
+}
+
+async function apply(entry: ReadEntry, writes: RecordWrites, importing: boolean): Promise<void> {
+  // a deleted record stands in a backup as its update and then its removal: it stays deleted
+  if (entry.update) await SyncTypeExtension.fromJson(entry.kind, entry.data, writes);
+  else await SyncTypeExtension.delete(entry.kind, entry.data, writes, { backup: importing });
+  if (writes.full) await writes.flush();
+}
+
+/** The skipped entry's table and id only: its fields may hold what a report must not carry. */
+function reportSkipped(raw: unknown, error: unknown): void {
+  const entry = typeof raw === "object" && raw !== null ? (raw as JsonMap) : {};
+  const tabela = typeof entry.tabela === "string" ? entry.tabela : null;
+  const kind = syncTypeNamed(tabela);
+  const data = typeof entry.data === "object" && entry.data !== null ? (entry.data as JsonMap) : {};
+  const id = kind ? data[SyncTypeExtension.keyField(kind)] : undefined;
+  const reason = { operation: "sync", tabela, id: typeof id === "string" ? id : null, cause: error instanceof Error ? error.name : typeof error };
+  try {
+    void Platform.crashReporting.recordError({ error: new Error(`A received ${tabela ?? "entry"} could not be read and was skipped`), fatal: false, reason }).catch(() => undefined);
+  } catch {
+    // no crash reporting installed: the entry is skipped all the same
+  }
 }
 
 /** Completes every sheet with the ear tags its links name and it does not hold yet. */

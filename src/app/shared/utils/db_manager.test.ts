@@ -120,19 +120,40 @@ describe("import", () => {
     expect([...phone().box(Boxes.batch).values].map((b) => [b.idLote, b.sync])).toEqual([["l1", true]]);
   });
 
-  it("ends with the error, not the success message, when an entry cannot be applied; the entries before it stay", async () => {
+  it("changes nothing when one entry cannot be applied: no lot planted, a pending lot neither overwritten nor deleted", async () => {
+    await phone().box(Boxes.batch).put("pendente", lot("pendente", FARM_A, { sync: true }));
+    await phone().box(Boxes.batch).put("apagar", lot("apagar", FARM_A, { sync: true }));
     const document = {
       data: [
         { tabela: "Lote", acao: "Atualizacao", data: { idLote: "antes", descricao: "Antes", idFazenda: FARM_A } },
+        { tabela: "Lote", acao: "Atualizacao", data: { idLote: "pendente", descricao: "Do arquivo", idFazenda: FARM_A } },
+        { tabela: "Lote", acao: "Removido", data: { idLote: "apagar", descricao: "x", idFazenda: FARM_A } },
         { tabela: "Ficha", acao: "Atualizacao", data: { idFicha: "f", idFazenda: FARM_A } },
         { tabela: "Lote", acao: "Atualizacao", data: { idLote: "depois", idFazenda: FARM_A } },
       ],
     };
     await pick(JSON.stringify(document));
     expect(alerts()).toEqual([ERROR]);
-    expect(phone().box(Boxes.batch).get("antes")).not.toBeNull();
-    expect(phone().box(Boxes.batch).get("depois")).toBeNull();
+    const batch = phone().box(Boxes.batch);
+    expect(batch.get("antes")).toBeNull();
+    expect([batch.get("pendente")?.descricao, batch.get("pendente")?.sync]).toEqual(["Lote pendente", true]);
+    expect(batch.get("apagar")?.sync).toBe(true);
+    expect(batch.get("depois")).toBeNull();
     expect(phone().engine.platform.crashReporting.nonFatalReports).toHaveLength(1);
+  });
+
+  it("refuses a file over 200 MB before reading it", async () => {
+    let read = false;
+    const picker = phone().engine.platform.filePicker;
+    picker.willPick("grande.json", JSON.stringify({ data: [] }), 200 * 1024 * 1024 + 1);
+    const pickFile = picker.pickFile.bind(picker);
+    picker.pickFile = async (options) => {
+      const file = (await pickFile(options))!;
+      return { ...file, text: () => ((read = true), file.text()) };
+    };
+    await DbManager.import("pt");
+    expect(alerts()).toEqual([ERROR]);
+    expect(read).toBe(false);
   });
 
   it("shows nothing when the pick is cancelled, and asks no file without the storage permission", async () => {

@@ -9,6 +9,9 @@ import { SyncMessages } from "./sync/sync_messages";
 import { SyncSession } from "./sync/sync_session";
 import type { UiContext } from "./user_manager";
 
+/** Far above any farm's backup, well below what a phone can hold in memory twice over. */
+export const MAX_BACKUP_BYTES = 200 * 1024 * 1024;
+
 /** The backup document: who wrote it and every record of the account's farms as upload entries. */
 export interface BackupDocument {
   username: string;
@@ -40,8 +43,9 @@ export class DbManager {
   }
 
   /**
-   * A picked backup file applied to the current farm. A file that is not a backup changes
-   * nothing; removals in it are honoured; any failure ends with the error message.
+   * A picked backup file applied to the current farm, whole or not at all: a file that is not
+   * a backup, is too large or holds one entry that cannot be read changes nothing; removals
+   * in it are honoured; any failure ends with the error message.
    */
   static async import(context?: UiContext): Promise<void> {
     const l10n = getApplocalizations(context);
@@ -53,9 +57,16 @@ export class DbManager {
     }
     const file = picked.value;
     if (!file) return;
+    // refused before it is read: a file this large would exhaust the phone's memory
+    if (file.size !== null && file.size > MAX_BACKUP_BYTES) {
+      alert(SyncMessages.error(l10n));
+      return;
+    }
     let entries: UploadEntry[];
     try {
-      entries = backupEntries(JSON.parse(await file.text()));
+      const text = await file.text();
+      if (text.length > MAX_BACKUP_BYTES) throw new RangeError("backup file too large");
+      entries = backupEntries(JSON.parse(text));
     } catch {
       alert(SyncMessages.error(l10n));
       return;

@@ -15,8 +15,8 @@ describe("PasswordVerifier", () => {
     expect(verifier).not.toContain("segredo123");
   });
 
-  it("uses at least 100,000 iterations by default", async () => {
-    expect(DEFAULT_ITERATIONS).toBeGreaterThanOrEqual(100_000);
+  it("uses at least 600,000 iterations by default", async () => {
+    expect(DEFAULT_ITERATIONS).toBeGreaterThanOrEqual(600_000);
     const verifier = await PasswordVerifier.make("x");
     expect(Number(verifier.split("$")[1])).toBe(DEFAULT_ITERATIONS);
   });

@@ -7,7 +7,7 @@ const METHOD = "pbkdf2-sha256";
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 /** Iterations of new verifiers; verify takes whatever count a verifier names. */
-export const DEFAULT_ITERATIONS = 310_000;
+export const DEFAULT_ITERATIONS = 600_000;
 // Bounds a tampered verifier cannot push past: a huge count would freeze the sign-in.
 const MAX_ITERATIONS = 10_000_000;
 

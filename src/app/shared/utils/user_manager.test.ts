@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk, VeskType } from "vesk";
 import { FarmConfigModel } from "../models/farm_config_model";
 import { PropertyModel } from "../models/property_model";
+import { PasswordVerifier } from "./password_verifier";
 import { UserManager, WipeDataError } from "./user_manager";
 import {
   DialogsStandIn,
@@ -178,9 +179,12 @@ describe("signing in", () => {
     expect(Vesk.isBoxOpen("locale")).toBe(true);
   });
 
-  it("a failed wipe reaches the account deletion as an error", async () => {
+  it("a failed wipe reaches the account deletion as an error, and the stored tokens are gone all the same", async () => {
+    await manager.login("pt", signInRecord("ana"), "secret");
+    expect(engine.platform.secureStorage.entries.has("lastSession")).toBe(true);
     engine.documents.failRemove = true;
     await expect(manager.wipeData()).rejects.toBeInstanceOf(WipeDataError);
+    expect([engine.platform.secureStorage.entries.has("user"), engine.platform.secureStorage.entries.has("lastSession")]).toEqual([false, false]);
     expect(Vesk.isBoxOpen("user") && Vesk.isBoxOpen("farmConfig") && Vesk.isBoxOpen("locale")).toBe(true);
   });
 
@@ -227,14 +231,16 @@ describe("secrets of the stored sign-in", () => {
 
     const file = (await readFile(join(engine.veskPath, "user.vesk"))).toString("latin1");
     expect(file).toContain("ana");
-    for (const secret of ["access-token-of-ana", "id-token-of-ana", "refresh-token-of-ana", "access-token-refreshed", "my-password"]) {
+    for (const secret of ["access-token-of-ana", "id-token-of-ana", "refresh-token-of-ana", "access-token-refreshed", "my-password", "pbkdf2"]) {
       expect(file).not.toContain(secret);
     }
     expect(JSON.parse(engine.platform.secureStorage.entries.get("user")!)).toEqual({
       accessToken: "access-token-refreshed",
       idToken: "id-token-refreshed",
       refreshToken: "refresh-token-of-ana",
+      senha: expect.stringMatching(/^pbkdf2-sha256\$1000\$/),
     });
+    expect(JSON.parse(engine.platform.secureStorage.entries.get("lastSession")!).senha).toMatch(/^pbkdf2-sha256\$/);
     expect(JSON.parse(engine.platform.secureStorage.entries.get("lastSession")!).accessToken).toBe("access-token-of-ana");
   });
 
@@ -255,6 +261,22 @@ describe("secrets of the stored sign-in", () => {
     await manager.updateConfig(farmConfig("F1"));
     expect(manager.userBox.get("user")?.authenticationResult.accessToken).toBe("");
     expect(JSON.parse(engine.platform.secureStorage.entries.get("user")!).accessToken).toBe("access-token-of-ana");
+  });
+});
+
+describe("verifiers of the earlier version", () => {
+  it("a verifier left in the box still verifies, and the next sign-in remakes it in the secure storage", async () => {
+    const old = signInRecord("ana");
+    old.usuario.senha = await PasswordVerifier.make("secret", { iterations: 2000 });
+    await manager.userBox.put("lastSession", old);
+    await restart();
+    expect((await manager.getLastSession("ana", "secret"))?.usuario.username).toBe("ana");
+    expect(await manager.getLastSession("ana", "wrong")).toBeNull();
+
+    await manager.login("pt", signInRecord("ana"), "secret");
+    expect(manager.userBox.get("lastSession")?.usuario.senha).toBeNull();
+    expect(JSON.parse(engine.platform.secureStorage.entries.get("lastSession")!).senha).toMatch(/^pbkdf2-sha256\$1000\$/);
+    expect((await manager.getLastSession("ana", "secret"))?.usuario.username).toBe("ana");
   });
 });
 

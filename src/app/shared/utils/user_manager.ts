@@ -8,6 +8,7 @@ import { AuthenticationModel } from "../models/authentication_model";
 import { Boxes } from "../models/box_catalogue";
 import { FarmConfigModel } from "../models/farm_config_model";
 import type { PropertyModel } from "../models/property_model";
+import { UserInfoModel } from "../models/user_info_model";
 import { UserModel } from "../models/user_model";
 import { InjectionToken } from "../modular/bind";
 import { Modular } from "../modular/modular";
@@ -71,12 +72,14 @@ interface StoredTokens {
   accessToken: string;
   idToken: string;
   refreshToken: string;
+  /** The offline sign-in's password verifier: a copy of the box file must not allow guessing at it. */
+  senha?: string;
 }
 
 /**
- * Who is signed in and which farm they work on. The tokens of the stored
- * sign-ins live in the secure storage under the record's key; box "user"
- * keeps empty texts in their place and a password verifier in `senha`.
+ * Who is signed in and which farm they work on. The tokens and the password
+ * verifier of the stored sign-ins live in the secure storage under the record's
+ * key; box "user" keeps empty texts and no `senha` in their place.
  */
 export class UserManager implements LoadingStore {
   private static shared: UserManager | null = null;
@@ -194,7 +197,8 @@ export class UserManager implements LoadingStore {
       this.hideLoading();
       throw error;
     }
-    void this.services.navigator().pushNamedAndRemoveUntil("/dashboard/", RoutePredicates.isFirst, { arguments: validated });
+    // The whole stack goes: the sign-in pages must not sit under the dashboard of a signed-in user.
+    void this.services.navigator().pushNamedAndRemoveUntil("/dashboard/", () => false, { arguments: validated });
     this.hideLoading();
   }
 
@@ -254,17 +258,22 @@ export class UserManager implements LoadingStore {
     this._userBox = null;
     this._farmBox = null;
     let failure: unknown = null;
-    try {
-      await Platform.documents.remove(veskFolderName);
-      await Platform.secureStorage.delete(userKey);
-      await Platform.secureStorage.delete(lastSessionKey);
-    } catch (error) {
-      failure = error;
-      await Platform.crashReporting.recordError({
-        error: "Error when trying to clear vesk data",
-        fatal: false,
-        reason: { error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) },
-      });
+    // each step whatever became of the one before: the tokens must go even when the folder stays
+    for (const step of [
+      () => Platform.documents.remove(veskFolderName),
+      () => Platform.secureStorage.delete(userKey),
+      () => Platform.secureStorage.delete(lastSessionKey),
+    ]) {
+      try {
+        await step();
+      } catch (error) {
+        failure ??= error;
+        await Platform.crashReporting.recordError({
+          error: "Error when trying to clear vesk data",
+          fatal: false,
+          reason: { error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) },
+        });
+      }
     }
     await this.openBoxes();
     await Vesk.openBox(Boxes.locale.name, Boxes.locale.type);
@@ -351,9 +360,11 @@ export class UserManager implements LoadingStore {
   private async store(key: string, record: UserModel): Promise<void> {
     const auth = record.authenticationResult;
     const tokens: StoredTokens = { accessToken: auth.accessToken, idToken: auth.idToken, refreshToken: auth.refreshToken };
+    if (record.usuario.senha) tokens.senha = record.usuario.senha;
     await Platform.secureStorage.write(key, JSON.stringify(tokens));
     const withoutTokens = new UserModel({
       ...record,
+      usuario: new UserInfoModel({ ...record.usuario, senha: null }),
       authenticationResult: new AuthenticationModel({ ...auth, accessToken: "", idToken: "", refreshToken: "" }),
     });
     await this.userBox.put(key, withoutTokens);
@@ -366,8 +377,10 @@ export class UserManager implements LoadingStore {
     const auth = stored.authenticationResult;
     // An old record that still holds its tokens is used as it is; they move out at its next write.
     if (auth.accessToken !== "" || auth.idToken !== "" || auth.refreshToken !== "") return stored;
-    const tokens = await this.readTokens(key);
-    return new UserModel({ ...stored, authenticationResult: new AuthenticationModel({ ...auth, ...tokens }) });
+    const { senha, ...tokens } = await this.readTokens(key);
+    // a verifier written by an earlier version stays in the box until the next sign-in remakes it
+    const usuario = new UserInfoModel({ ...stored.usuario, senha: stored.usuario.senha || senha || null });
+    return new UserModel({ ...stored, usuario, authenticationResult: new AuthenticationModel({ ...auth, ...tokens }) });
   }
 
   /** A damaged or locked entry reads as no tokens: the record stays usable offline and the server asks for a new sign-in. */
@@ -395,7 +408,7 @@ function parseTokens(text: string | null): Partial<StoredTokens> {
   try {
     const parsed = JSON.parse(text) as Record<string, unknown>;
     const tokens: Partial<StoredTokens> = {};
-    for (const name of ["accessToken", "idToken", "refreshToken"] as const) {
+    for (const name of ["accessToken", "idToken", "refreshToken", "senha"] as const) {
       if (typeof parsed[name] === "string") tokens[name] = parsed[name];
     }
     return tokens;

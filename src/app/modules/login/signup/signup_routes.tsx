@@ -1,18 +1,20 @@
 // What the sign-up wizard, the phone confirmation and the link pages add to the login module.
+import { lazyPage } from "../../../shared/modular/lazy_page";
 import { TavraZur } from "../../../shared/api/tavra_zur";
 import { Bind, ChildRoute } from "../../../shared/modular";
 import { UserManager } from "../../../shared/utils/user_manager";
 import { ILoginRepository } from "../login_repository";
-import { SignupValidationPage } from "../signup_validation/signup_validation_page";
 import type { SignupValidationPageModel } from "../signup_validation/signup_validation_page_model";
 import { SignupValidationStore } from "../signup_validation/signup_validation_store";
-import { SuccessSignupPage } from "../success_signup/success_signup_page";
-import { ValidationBypassPage } from "../validation_bypass/validation_bypass_page";
-import { IdentityPage } from "./identity_page";
-import { NamePage } from "./name_page";
 import { SignupModel } from "./signup_model";
 import { signupPages } from "./signup_pages";
 import { SignupStore } from "./signup_store";
+
+const SignupValidationPage = lazyPage(() => import("../signup_validation/signup_validation_page"), "SignupValidationPage");
+const SuccessSignupPage = lazyPage(() => import("../success_signup/success_signup_page"), "SuccessSignupPage");
+const ValidationBypassPage = lazyPage(() => import("../validation_bypass/validation_bypass_page"), "ValidationBypassPage");
+const IdentityPage = lazyPage(() => import("./identity_page"), "IdentityPage");
+const NamePage = lazyPage(() => import("./name_page"), "NamePage");
 
 /** One store behind the confirmation page, the change page and the link, while the login module lives. */
 export const signupValidationStoreBind = Bind.lazySingleton(

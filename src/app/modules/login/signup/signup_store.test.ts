@@ -226,7 +226,7 @@ describe("submitting the e-mail road", () => {
       documento: null,
       telefone: "+55(67)98888-7777",
       fazenda: "Fazenda joão da silva",
-      senha: "segredo1",
+      senha: world.server.loggedSecret("segredo1"),
       identificacao: "tecnico",
       melhoramentoGenetico: "associacaodeRacas",
       googleIdToken: null,

@@ -72,7 +72,7 @@ describe("the typed code", () => {
   it.each([["000000"], [""]])("the code %j is refused: the alert shows and the page stays", async (code) => {
     store.codeController.text = code;
     await store.validate();
-    expect(bodiesOf("validarCodigoConfirmacao")).toEqual([{ tipo: "TELEFONE", username, codigo: code }]);
+    expect(bodiesOf("validarCodigoConfirmacao")).toEqual([{ tipo: "TELEFONE", username, codigo: world.server.loggedSecret(code) }]);
     expect(world.dialogs.alerts).toEqual([{ message: "Código de validação inválido", title: "Erro!" }]);
     expect(page.closed).toEqual([]);
     expect(confirmed()).toBe(false);
@@ -151,7 +151,7 @@ describe("changing the phone", () => {
 describe("the confirmation link", () => {
   it("the agreed code confirms the phone and closes the page with true, without any typing", async () => {
     await store.validationBypass();
-    expect(bodiesOf("validarCodigoConfirmacao")).toEqual([{ tipo: "TELEFONE", username, codigo: PHONE_LINK_CODE }]);
+    expect(bodiesOf("validarCodigoConfirmacao")).toEqual([{ tipo: "TELEFONE", username, codigo: world.server.loggedSecret(PHONE_LINK_CODE) }]);
     expect(page.closed).toEqual([{ result: true }]);
     expect(confirmed()).toBe(true);
   });

@@ -42,6 +42,15 @@ describe("PreferencesPage", () => {
     expect(slider().getAttribute("aria-valuenow")).toBe("12");
   });
 
+  it("shows the inactivity limit's value without a drag, and wraps a long code's preview inside its box", async () => {
+    await openPreferences({ inatividadeMax: 12 });
+    const label = page().querySelector(".MuiSlider-valueLabelOpen");
+    expect(label?.textContent).toBe("12 meses");
+    fireEvent.click(switchOf("Local"));
+    fireEvent.change(inPage().getByRole("textbox", { name: "Código" }), { target: { value: "PASTOGRANDEDOSULSEMESPACOS" } });
+    expect(getComputedStyle(inPage().getByTestId("code-output")).overflowWrap).toBe("anywhere");
+  });
+
   it("typing a code shows its preview and clearing it hides the line", async () => {
     await openPreferences();
     fireEvent.click(switchOf("Local"));

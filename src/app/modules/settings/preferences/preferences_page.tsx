@@ -59,7 +59,7 @@ function SimpleCode({ formKey, field, onChange, output, validator }: SimpleCodeP
           </Typography>
         </Box>
         {output !== "" && (
-          <Typography data-testid="code-output" sx={{ fontFamily: appFont, fontSize: 14, mt: 1 }}>
+          <Typography data-testid="code-output" sx={{ fontFamily: appFont, fontSize: 14, mt: 1, overflowWrap: "anywhere" }}>
             {t("Saída", "Salida", "Output") + ": " + output}
           </Typography>
         )}
@@ -129,11 +129,12 @@ const PreferencesBody = observer(function PreferencesBody({ store }: { store: Pr
         step={inactivitySlider.step}
         marks
         value={store.sliderValue}
-        valueLabelDisplay="auto"
+        // always shown: a value seen only while dragging cannot be read on a phone
+        valueLabelDisplay="on"
         valueLabelFormat={(months) => `${months} ${l10n.months}`}
         getAriaValueText={(months) => `${months} ${l10n.months}`}
         onChange={(_event, months) => store.changeInactivityMonths(months as number)}
-        sx={{ color: sliderColor, "& .MuiSlider-valueLabel": { backgroundColor: sliderColor } }}
+        sx={{ mt: 4, color: sliderColor, "& .MuiSlider-valueLabel": { backgroundColor: sliderColor } }}
       />
       {codeSections(store).map(({ label, section, enabled, toogle, onChange, output }) => (
         <Box key={label[0]}>

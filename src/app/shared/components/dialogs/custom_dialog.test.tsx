@@ -224,6 +224,33 @@ describe("loading overlay", () => {
     expect(store.label).toBe("base");
   });
 
+  it.each([
+    ["question", () => CustomDialog.options("Nova versão disponível")],
+    ["alert", () => CustomDialog.alert("Atualização obrigatória")],
+  ])("a %s opened while the overlay is up is drawn above it, one opened before stays under it", async (_kind, open) => {
+    mountHost();
+    render(<LoadingOverlay />);
+    act(() => void CustomDialog.alert("Antes"));
+    await screen.findByRole("dialog");
+    act(() => LoadingStore.showLoading());
+    act(() => void open());
+    const overlay = Number(screen.getByRole("progressbar", { name: "Carregando...", hidden: true }).style.zIndex);
+    const [before, during] = [...document.querySelectorAll<HTMLElement>(".MuiDialog-root")];
+    expect(Number(during!.style.zIndex)).toBeGreaterThan(overlay);
+    expect(Number(before!.style.zIndex || 1300)).toBeLessThan(overlay);
+  });
+
+  it("draws no \"Carregando...\" while an overlay of its own is up, and one hide closes both", () => {
+    render(<LoadingOverlay />);
+    act(() => loadingOverlay.showElsewhere());
+    act(() => LoadingStore.showLoading());
+    expect(loadingOverlay.visible).toBe(true);
+    expect(screen.queryByText("Carregando...")).toBeNull();
+    act(() => LoadingStore.hideLoading());
+    act(() => LoadingStore.showLoading());
+    expect(screen.getByText("Carregando...")).toBeTruthy();
+  });
+
   it("an overlay state of its own stays apart from the app's", () => {
     const state = new LoadingOverlayState();
     state.show();

@@ -14,7 +14,7 @@ export function DialogHost({ service = dialogHostService }: { service?: DialogHo
   return (
     <>
       {entries.map((entry) => (
-        <Fragment key={entry.id}>{renderDialog(entry.request, entry.close)}</Fragment>
+        <Fragment key={entry.id}>{renderDialog(entry.request, entry.close, { aboveOverlay: entry.aboveOverlay })}</Fragment>
       ))}
     </>
   );

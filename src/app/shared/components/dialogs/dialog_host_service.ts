@@ -1,9 +1,12 @@
 import type { DialogClose, DialogPresenter, DialogRequest } from "../../ui_contracts/dialog_presenter";
+import { loadingOverlay } from "../../ui_contracts/loading_store";
 
 export interface DialogEntry {
   readonly id: number;
   readonly request: DialogRequest;
   readonly close: DialogClose<never>;
+  /** Opened while an overlay was up, so drawn above it. */
+  readonly aboveOverlay: boolean;
 }
 
 /** The stack of open dialogs that `DialogHost` draws, topmost last. */
@@ -30,7 +33,7 @@ export class DialogHostService implements DialogPresenter {
         this.set(this.entries.filter((entry) => entry.id !== id));
         resolve(result as T | undefined);
       };
-      this.set([...this.entries, { id, request, close }]);
+      this.set([...this.entries, { id, request, close, aboveOverlay: loadingOverlay.visible }]);
     });
   }
 

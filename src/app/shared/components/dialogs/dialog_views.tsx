@@ -1,18 +1,27 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, Dialog, Divider, IconButton, Stack, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { createContext, useContext, type ReactNode } from "react";
 import { useTr } from "../../../../l10n/locale_context";
-import { AppColors, appFont } from "../app_colors";
+import { AppColors, Layers, appFont } from "../app_colors";
 import type { DialogButton, DialogClose, DialogRequest } from "../../ui_contracts/dialog_presenter";
 import { DialogScope, useDialogClose } from "./dialog_scope";
 
 type Backdrop = "dim" | "default";
 
+/** How a dialog is drawn: `aboveOverlay` when it was opened while an overlay covered the screen. */
+export interface DialogPlacement {
+  aboveOverlay?: boolean;
+}
+
+const PlacementContext = createContext<DialogPlacement>({});
+
 function DialogFrame({ close, backdrop, children }: { close: DialogClose<never>; backdrop: Backdrop; children: ReactNode }) {
+  const { aboveOverlay } = useContext(PlacementContext);
   return (
     <Dialog
       open
       onClose={() => close()}
+      style={aboveOverlay ? { zIndex: Layers.dialogAboveOverlay } : undefined}
       slotProps={{
         backdrop: backdrop === "dim" ? { sx: { backgroundColor: AppColors.backdrop } } : undefined,
         paper: { sx: { borderRadius: 3, overflow: "hidden", fontFamily: appFont, minWidth: 280 } },
@@ -145,7 +154,11 @@ function ShowView({ close, message, button }: { close: DialogClose<never>; messa
 }
 
 /** Draws a dialog request; whoever presents it (the host or a navigator route) hands in the close. */
-export function renderDialog(request: DialogRequest, close: DialogClose<never>): ReactNode {
+export function renderDialog(request: DialogRequest, close: DialogClose<never>, placement: DialogPlacement = {}): ReactNode {
+  return <PlacementContext.Provider value={placement}>{dialogView(request, close)}</PlacementContext.Provider>;
+}
+
+function dialogView(request: DialogRequest, close: DialogClose<never>): ReactNode {
   switch (request.kind) {
     case "alert":
       return <AlertView close={close} message={request.message} title={request.title} />;

@@ -1,4 +1,5 @@
 import type { DialogPresenter, DialogRequest } from "../../ui_contracts/dialog_presenter";
+import { loadingOverlay } from "../../ui_contracts/loading_store";
 import { renderDialog } from "./dialog_views";
 
 /** The part of the app's navigator that shows a popup route and answers when it leaves the stack. */
@@ -14,6 +15,7 @@ export class NavigatorDialogPresenter implements DialogPresenter {
   constructor(private readonly navigator: () => PopupNavigator) {}
 
   present<T = void>(request: DialogRequest): Promise<T | undefined> {
-    return this.navigator().showDialog<T>((context) => renderDialog(request, (result?: unknown) => context.close(result as T)));
+    const placement = { aboveOverlay: loadingOverlay.visible };
+    return this.navigator().showDialog<T>((context) => renderDialog(request, (result?: unknown) => context.close(result as T), placement));
   }
 }

@@ -13,7 +13,6 @@ import type { FormController } from "../form/form_controller";
 import { AnimalAutocomplete } from "./animal_autocomplete";
 import { AnimalCard } from "./animal_card";
 import { BatchDropdown } from "./batch_dropdown";
-import { suggestionLimit } from "./type_ahead";
 
 function inLocale(node: React.ReactNode, locale: AppLanguage = "pt") {
   return render(<LocaleProvider locale={locale}>{node}</LocaleProvider>);
@@ -130,8 +129,8 @@ describe("AnimalAutocomplete", () => {
     const drawn = within(listbox).getAllByRole("option");
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(40);
-    // The list's full height stands for every offered suggestion.
-    expect((listbox.firstElementChild as HTMLElement).style.height).toBe(`${suggestionLimit * 68}px`);
+    // The list's full height stands for every match: none is left out.
+    expect((listbox.firstElementChild as HTMLElement).style.height).toBe(`${50_000 * 68}px`);
   });
 });
 
@@ -168,6 +167,14 @@ describe("BatchDropdown", () => {
     await userEvent.click(options[1]);
     expect(choices).toEqual([lots[2]]);
     expect(screen.getByText("Engorda 2")).toBeTruthy();
+  });
+
+  it("offers every one of 2,000 lots for an empty text", async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => lot(`m${i}`, `Lote ${i}`));
+    inLocale(<BatchHost batches={many} />);
+    fireEvent.mouseDown(screen.getByRole("combobox"));
+    const listbox = await screen.findByRole("listbox");
+    expect((listbox.firstElementChild as HTMLElement).style.height).toBe(`${2000 * 56}px`);
   });
 
   it("says no lot was found for a text that matches none", async () => {

@@ -4,12 +4,6 @@ import { appFont } from "../app_colors";
 import { PickerInput } from "./picker_field";
 import { WindowedList } from "./windowed_list";
 
-/**
- * At most this many suggestions are offered at once; typing more narrows
- * them. Keeps a short text over a large herd from building thousands of rows.
- */
-export const suggestionLimit = 500;
-
 type ListboxProps = HTMLAttributes<HTMLElement> & { ref?: Ref<HTMLDivElement> };
 
 const listboxes = new Map<number, (props: ListboxProps) => ReactNode>();
@@ -76,10 +70,8 @@ export function TypeAhead<T>({
   const [text, setText] = useState("");
   // Typing stays smooth while a big herd is searched behind it.
   const searched = useDeferredValue(text);
-  const suggestions = useMemo(() => {
-    const found = search(items, searched);
-    return found.length > suggestionLimit ? found.slice(0, suggestionLimit) : found;
-  }, [items, search, searched]);
+  // every match is offered: the list draws only the rows in view
+  const suggestions = useMemo(() => search(items, searched), [items, search, searched]);
 
   return (
     <Autocomplete<T, false, false, false>

@@ -24,6 +24,19 @@ describe("date-times exchanged with the server", () => {
     expect(tryParseDate(text)).toBeNull();
   });
 
+  it.each(["2024-02-30", "2023-02-29", "2024-13-01", "2024-00-10", "2024-04-31", "2024-01-00", "2024-03-05T25:00", "2024-03-05T24:00:00", "2024-03-05T14:60", "2024-03-05T14:07:60", "2024-03-05T14:07:09+24:00", "2024-03-05T14:07:09+03:75"])(
+    "finds no date in %j, whose fields cannot be, instead of rolling it over",
+    (text) => {
+      expect(tryParseDate(text)).toBeNull();
+      expect(lenientDate(text)).toBeNull();
+      expect(() => strictDate(text, "data")).toThrow(expect.objectContaining({ name: "FormatError" }));
+    },
+  );
+
+  it.each([["2024-02-29", "2024-02-29 00:00:00.000"], ["2000-02-29", "2000-02-29 00:00:00.000"], ["2024-12-31T23:59:59.999", "2024-12-31 23:59:59.999"]])("still reads the last valid day and time %s", (text, expected) => {
+    expect(dateText(tryParseDate(text)!)).toBe(expected);
+  });
+
   it("gives no date for absent or non-text values leniently and fails strictly", () => {
     expect([lenientDate(undefined), lenientDate(null), lenientDate(12), lenientDate("05/03/2024")]).toEqual([null, null, null, null]);
     expect(() => strictDate(undefined, "dataInicial")).toThrow(/dataInicial/);

@@ -73,6 +73,9 @@ export function tryParseDate(text: string): DateTime | null {
   const [, y, mo, d, h, mi, s, fraction, zone, zoneSign, zoneHours, zoneMinutes] = match;
   const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, "0"));
   const parts = [Number(y), Number(mo), Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), millis] as const;
+  // an impossible field is no date: the Date object would roll "02-30" over into March
+  if (!fieldsInRange(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5])) return null;
+  if (zoneHours !== undefined && (Number(zoneHours) > 23 || Number(zoneMinutes ?? 0) > 59)) return null;
   let date: DateTime;
   if (zone === undefined) {
     date = localDateOf(...parts);
@@ -86,6 +89,13 @@ export function tryParseDate(text: string): DateTime | null {
   }
   const time = date.getTime();
   return Number.isNaN(time) || Math.abs(time) > maxEpochMs ? null : date;
+}
+
+function fieldsInRange(year: number, month: number, day: number, h: number, mi: number, s: number): boolean {
+  if (month < 1 || month > 12 || day < 1 || h > 23 || mi > 59 || s > 59) return false;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return day <= date.getUTCDate();
 }
 
 function localDateOf(year: number, month: number, day: number, h: number, mi: number, s: number, ms: number): DateTime {

@@ -48,6 +48,27 @@ describe("the token step", () => {
     expect(phone().navigator.log.at(-1)).toMatchObject({ kind: "pushReplacement", name: "/login/" });
   });
 
+  it("renews a token the server revoked at the first 401 of a secure call, sends the call again and completes", async () => {
+    phone().engine.platform.device.version = "2.0.0";
+    const username = phone().userManager.user!.usuario.username;
+    phone().server.state.revokeTokens(username, { kind: "access" });
+    await phone().sync();
+    expect(phone().dialogs.alerts.map((a) => a.message)).toEqual(["Itens sincronizados com sucesso!"]);
+    expect(phone().calls("refreshToken")).toHaveLength(1);
+    expect(phone().calls("count").map((call) => call.status).slice(0, 2)).toEqual([401, 200]);
+    expect(phone().server.state.tokenOwner(phone().userManager.user!.authenticationResult.accessToken)).toBe(username);
+  });
+
+  it("takes the expired-session road when the refresh after a 401 is refused", async () => {
+    phone().engine.platform.device.version = "2.0.0";
+    phone().server.state.revokeTokens(phone().userManager.user!.usuario.username);
+    await phone().sync();
+    expect(phone().dialogs.alerts.map((a) => a.message)).toEqual(["Sessão expirada.\n Faça login novamente para continuar"]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(phone().userManager.user).toBeNull();
+    expect(phone().navigator.log.at(-1)).toMatchObject({ kind: "pushReplacement", name: "/login/" });
+  });
+
   it("keeps the user signed in when the refresh cannot reach the server", async () => {
     expireToken();
     phone().server.setFaults((call) => (call.route === "refreshToken" ? { dropBefore: true } : undefined));

@@ -1,10 +1,10 @@
 import { Vesk, type Box } from "vesk";
 import { CustomException } from "../../exceptions/custom_exception";
-import { asJsonMap, dateText } from "../../models/core/server_values";
+import { TokenException } from "../../exceptions/token_exception";
+import { dateText } from "../../models/core/server_values";
 import { Boxes, LAST_SYNC_KEY } from "../../models/box_catalogue";
 import { localDateTime } from "../../models/core/date_time";
 import { AppHelper } from "../app_helper_sync";
-import { Tuple } from "../tuple";
 import { SyncMessages } from "./sync_messages";
 import type { SyncRun } from "./sync_run";
 
@@ -18,33 +18,38 @@ export function syncBox(): Promise<Box<string>> {
   return Vesk.openBox(Boxes.sync.name, Boxes.sync.type);
 }
 
-/** How many changes wait, and the farms that have any, "000000" first. */
-export async function getCount(run: SyncRun, farms: readonly string[], box: Box<string>): Promise<Tuple<number, string[]>> {
+/** How many changes wait, the farms that have any ("000000" first), and the first failed count. */
+export async function getCount(run: SyncRun, farms: readonly string[], box: Box<string>): Promise<{ total: number; waiting: string[]; failure: unknown }> {
   let total = 0;
   const waiting: string[] = [];
+  let failure: unknown = null;
   for (const idFazenda of [SHARED_FARM, ...farms]) {
     const result = await run.repository.syncCount(idFazenda, box.get(idFazenda) ?? FIRST_STAMP, run.l10n);
-    // a farm left out of a run that reports success would be silently out of date
-    if (result.isFailure) throw result.error;
+    // one farm's failure must not keep the others out of date; the run still ends in error
+    if (result.isFailure) {
+      if (result.error instanceof TokenException) throw result.error;
+      failure ??= result.error;
+      continue;
+    }
     if (result.value !== 0) {
       total += result.value!;
       waiting.push(idFazenda);
     }
   }
-  return new Tuple(total, waiting);
+  return { total, waiting, failure };
 }
 
 /**
  * Downloads each waiting farm page by page from its stored stamp. A page's stamp is stored
  * only once the page's records are on disk, so a run that dies mid-way fetches that page
- * again, and applying a page twice leaves the same records.
+ * again, and applying a page twice leaves the same records. A farm whose count failed is
+ * left for the next run, after the others are downloaded, and the run ends in error.
  */
 export async function requestData(run: SyncRun, farms: readonly string[]): Promise<void> {
   const box = await syncBox();
   const remainder = 1 - run.progress;
-  const count = await getCount(run, farms, box);
-  const total = count.first;
-  for (const idFazenda of count.second) {
+  const { total, waiting, failure } = await getCount(run, farms, box);
+  for (const idFazenda of waiting) {
     let since = box.get(idFazenda) ?? FIRST_STAMP;
     let next = fetchPage(run, idFazenda, since);
     for (;;) {
@@ -52,8 +57,7 @@ export async function requestData(run: SyncRun, farms: readonly string[]): Promi
       if (result.isFailure) throw result.error;
       const page = result.value!;
       if (page.length === 0) break;
-      const stamp = asJsonMap(page[page.length - 1], "change entry").dataCriacao;
-      if (typeof stamp !== "string" || stamp === "") throw new TypeError("sync reply: the last change has no \"dataCriacao\"");
+      const stamp = lastStamp(page);
       // a server that answers the same stamp again would keep the run here for ever
       if (stamp === since) throw new CustomException(SyncMessages.receiving(run.l10n));
       // The next page is asked for while this one is applied: its starting point is known
@@ -65,7 +69,18 @@ export async function requestData(run: SyncRun, farms: readonly string[]): Promi
       run.progress = Math.min(1, run.progress + (page.length / total) * remainder);
     }
   }
+  if (failure !== null) throw failure;
   void box.put(LAST_SYNC, lastSyncText(run.now())).catch(() => undefined);
+}
+
+/** The page's newest stamp: the last entry's, or the one before it when that entry is unreadable. */
+function lastStamp(page: readonly unknown[]): string {
+  for (let i = page.length - 1; i >= 0; i--) {
+    const entry = page[i];
+    const stamp = typeof entry === "object" && entry !== null ? (entry as { dataCriacao?: unknown }).dataCriacao : undefined;
+    if (typeof stamp === "string" && stamp !== "") return stamp;
+  }
+  throw new TypeError("sync reply: no change of the page has a \"dataCriacao\"");
 }
 
 /** One page of the farm's changes; a page left unread when the step fails is dropped quietly. */

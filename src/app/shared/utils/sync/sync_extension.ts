@@ -273,6 +273,23 @@ export const SyncTypeExtension = {
     return false;
   },
 
+  /** The field that holds a received record's key, for reports about the entry. */
+  keyField(kind: SyncType): string {
+    return rules[kind].key;
+  },
+
+  /** Whether applying the entry would do anything: the server's removals of some kinds are ignored. */
+  isApplied(kind: SyncType, update: boolean, { backup = false }: { backup?: boolean } = {}): boolean {
+    return update || !ignoresRemoval(kind, backup);
+  },
+
+  /** Reads the entry's record as applying it would, without writing; throws when it cannot be applied. */
+  check(kind: SyncType, data: JsonMap, update: boolean, { backup = false }: { backup?: boolean } = {}): void {
+    if (!SyncTypeExtension.isApplied(kind, update, { backup })) return;
+    const rule = rules[kind];
+    keyOf(kind, rule.model.fromMap(data), rule.key);
+  },
+
   /** Applies one received update: the record, built from the map with `sync` false, over the local one. */
   async fromJson(kind: SyncType, data: JsonMap, writes?: RecordWrites): Promise<void> {
     await applying(writes, (batch) => applyUpdate(kind, data, batch));
@@ -340,7 +357,14 @@ function applyUpdate(kind: SyncType, data: JsonMap, writes: RecordWrites): void 
   }
 }
 
+/** A backup's removal of a pregnancy evaluation is honoured; the server's removals of these kinds are not. */
+function ignoresRemoval(kind: SyncType, backup: boolean): boolean {
+  return rules[kind].removalIgnored === true && !(backup && kind === SyncType.AnimalDiagGestHistorico);
+}
+
 function applyRemoval(kind: SyncType, data: JsonMap, writes: RecordWrites, backup: boolean): void {
+  // before the map is read: an ignored removal needs nothing of it
+  if (ignoresRemoval(kind, backup)) return;
   const rule = rules[kind];
   const record = rule.model.fromMap(data);
   if (backup && kind === SyncType.AnimalDiagGestHistorico) {
@@ -349,7 +373,6 @@ function applyRemoval(kind: SyncType, data: JsonMap, writes: RecordWrites, backu
     writes.put(box, key, withoutCopiesOf(record, writes.get(box, key) ?? []));
     return;
   }
-  if (rule.removalIgnored) return;
   const key = keyOf(kind, record, rule.key);
   if (rule.listBy) {
     const box = boxOf<SyncRecord[]>(rule.box);

@@ -27,17 +27,52 @@ function alerts(): string[] {
 }
 
 describe("counting the changes", () => {
-  it("fails the download step when one farm's count fails: three tries, the receiving message, nothing stored", async () => {
+  it("downloads the other farms when one farm's count fails, then ends with the receiving message and no last sync", async () => {
     phone().server.setFaults((call) => (call.route === "count" && call.farmId === FARM_B ? { failStatus: 500 } : undefined));
     await phone().sync();
     expect(phone().calls("count").filter((call) => call.farmId === FARM_B)).toHaveLength(3);
-    expect(phone().calls("sync")).toEqual([]);
+    expect(phone().box(Boxes.animal).get("animal-a1")).not.toBeNull();
+    expect(phone().box(Boxes.breed).get("NEL")).not.toBeNull();
+    expect(phone().box(Boxes.animal).get("animal-b1")).toBeNull();
     expect(alerts()).toEqual([RECEIVING]);
-    expect((await phone().syncBox()).get("lastSync")).toBeNull();
+    const box = await phone().syncBox();
+    expect(box.get("lastSync")).toBeNull();
+    expect(box.get(FARM_B)).toBeNull();
     phone().server.setFaults(undefined);
     await phone().sync();
     expect(phone().box(Boxes.animal).get("animal-b1")).not.toBeNull();
+    expect((await phone().syncBox()).get("lastSync")).not.toBeNull();
   });
+});
+
+describe("an entry the app cannot read", () => {
+  it("is skipped and reported by its table and id while the rest of its page is applied and the stamp advances", async () => {
+    const state = phone().server.state;
+    state.recordChange(FARM_A, "Lote", "Atualizacao", { idLote: "lote-torto", descricao: 5, idFazenda: FARM_A });
+    state.recordChange(FARM_A, "Lote", "Atualizacao", { idLote: "lote-bom", descricao: "Engorda", idFazenda: FARM_A });
+    await phone().sync();
+    expect(alerts()).toEqual(["Itens sincronizados com sucesso!"]);
+    expect(phone().box(Boxes.batch).get("lote-bom")?.descricao).toBe("Engorda");
+    expect(phone().box(Boxes.batch).get("lote-torto")).toBeNull();
+    const reports = phone().engine.platform.crashReporting.reports.filter((report) => report.reason?.operation === "sync");
+    expect(reports.map((report) => [report.reason?.tabela, report.reason?.id])).toEqual([["Lote", "lote-torto"]]);
+    // the entry's values stay out of the report
+    expect(JSON.stringify(reports.map((report) => [String(report.error), report.reason]))).not.toMatch(/found|5\b/);
+    phone().resetCalls();
+    await phone().sync();
+    expect(phone().calls("count").every((call) => call.status === 200)).toBe(true);
+    expect(phone().calls("sync")).toEqual([]);
+  });
+
+  it.each([["AnimalTransferencia", { idTransferencia: "t-1", idFazenda: 5 }], ["FazendaConfiguracao", { idFazenda: FARM_A, ancpNf: { nested: true } }], ["AnimalDiagGestHistorico", { idDiagGest: "d-1", data: "2024-01-01", status: 7 }]])(
+    "a removal of %s, whose removals are ignored, is ignored before its map is read",
+    async (tabela, data) => {
+      phone().server.state.recordChange(FARM_A, tabela, "Removido", data);
+      await phone().sync();
+      expect(alerts()).toEqual(["Itens sincronizados com sucesso!"]);
+      expect(phone().engine.platform.crashReporting.reports.filter((report) => report.reason?.operation === "sync")).toEqual([]);
+    },
+  );
 });
 
 describe("the upload", () => {
@@ -153,10 +188,17 @@ describe("failures that are not the server's words", () => {
     expect(phone().engine.platform.backgroundWork.enabled).toBe(false);
   });
 
-  it("ends without a message when a received record cannot be read, storing no stamp for its page", async () => {
+  it("skips a received record that cannot be read and stores its page's stamp, so the next run does not stop there again", async () => {
     const bad = [{ tabela: "Ficha", dataCriacao: "2030-01-01 00:00:00.000001", data: { idFicha: "f", acao: "Atualizacao" } }];
-    phone().server.setFaults((call) => (call.route === "sync" && call.farmId === "000000" ? { reply: { body: bad } } : undefined));
-    await expect(phone().sync()).rejects.toThrow(/nome/);
-    expect((await phone().syncBox()).get("000000")).toBeNull();
+    let served = false;
+    phone().server.setFaults((call) => {
+      if (call.route !== "sync" || call.farmId !== "000000" || served) return undefined;
+      served = true;
+      return { reply: { body: bad } };
+    });
+    await phone().sync();
+    expect(alerts()).toEqual(["Itens sincronizados com sucesso!"]);
+    expect((await phone().syncBox()).get("000000")).toBe("2030-01-01 00:00:00.000001");
+    expect(phone().box(Boxes.birthRecord).get("f")).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { RepositoryResult } from "../../api/repository_result";
 import { farmPath, type TavraZur } from "../../api/tavra_zur";
 import { CustomException } from "../../exceptions/custom_exception";
 import { TokenException } from "../../exceptions/token_exception";
+import { isSessionExpired } from "../../api/tavra_zur";
 import { asJsonMap, describe, type JsonMap } from "../../models/core/server_values";
 import { VersionModel } from "../../models/version_model";
 import { InjectionToken } from "../../modular/bind";
@@ -93,6 +94,10 @@ export class SyncRepository implements ISyncRepository {
   }
 
   private failures<E>(context: UiContext | undefined, other: () => E) {
-    return { connection: () => new CustomException(SyncMessages.connection(getApplocalizations(context))), other };
+    const l10n = getApplocalizations(context);
+    return {
+      connection: () => new CustomException(SyncMessages.connection(l10n)),
+      other: (error: unknown): E | TokenException => (isSessionExpired(error) ? new TokenException(SyncMessages.sessionExpired(l10n)) : other()),
+    };
   }
 }

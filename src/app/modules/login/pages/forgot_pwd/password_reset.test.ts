@@ -128,10 +128,10 @@ describe("the forced change after a reset", () => {
     await signingIn;
 
     const call = world.server.calls.find((c) => c.route === "mudarSenha");
-    expect(call?.body).toEqual({ adminUsername: ANA.username, username: ANA.username, senha: "nova-senha" });
+    expect(call?.body).toEqual({ adminUsername: ANA.username, username: ANA.username, senha: world.server.loggedSecret("nova-senha") });
     expect(call?.authorized).toBe(true);
     expect(world.dialogs.shown).toEqual([{ kind: "alert", message: "Senha alterada com sucesso.", title: "Sucesso!" }]);
-    expect(world.stack()).toEqual(["/login/", "/dashboard/"]);
+    expect(world.stack()).toEqual(["/dashboard/"]);
     expect(world.userManager.userBox.get("lastSession")?.usuario.senhaResetada).toBe(false);
   });
 

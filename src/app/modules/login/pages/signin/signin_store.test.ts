@@ -50,10 +50,10 @@ describe("signing in with the server", () => {
   it("signs in with the typed name and password and opens the dashboard", async () => {
     await signIn(ANA.username, ANA.password);
 
-    expect(loginCalls().map((c) => c.body)).toEqual([{ username: ANA.username, senha: ANA.password }]);
+    expect(loginCalls().map((c) => c.body)).toEqual([{ username: ANA.username, senha: world.server.loggedSecret(ANA.password) }]);
     expect(world.userManager.user?.usuario.username).toBe(ANA.username);
     expect(world.userManager.userBox.get("lastSession")?.usuario.username).toBe(ANA.username);
-    expect(world.stack()).toEqual(["/login/", "/dashboard/"]);
+    expect(world.stack()).toEqual(["/dashboard/"]);
     expect(world.dialogs.shown).toEqual([]);
     expect(loadingOverlay.visible).toBe(false);
   });
@@ -105,9 +105,9 @@ describe("the link code of the bypass flag", () => {
     await signIn(CAIO.username, CAIO.password, { bypass: true });
 
     const validation = world.server.calls.find((c) => c.route === "validarCodigoConfirmacao");
-    expect(validation?.body).toEqual({ tipo: "TELEFONE", username: CAIO.username, codigo: "LINKCODEXYZ" });
+    expect(validation?.body).toEqual({ tipo: "TELEFONE", username: CAIO.username, codigo: world.server.loggedSecret("LINKCODEXYZ") });
     expect(world.server.state.user(CAIO.username)?.telefoneConfirmado).toBe(true);
-    expect(world.stack()).toEqual(["/login/", "/dashboard/"]);
+    expect(world.stack()).toEqual(["/dashboard/"]);
     expect(world.userManager.user?.usuario.telefoneConfirmado).toBe(true);
   });
 
@@ -133,7 +133,7 @@ describe("signing in without the server", () => {
     expect(world.dialogs.shown).toEqual([]);
     expect(world.userManager.user?.usuario.username).toBe(ANA.username);
     expect(world.userManager.user?.authenticationResult.accessToken).not.toBe("");
-    expect(world.stack()).toEqual(["/login/", "/dashboard/"]);
+    expect(world.stack()).toEqual(["/dashboard/"]);
     expect(loadingOverlay.visible).toBe(false);
   });
 
@@ -164,13 +164,13 @@ describe("signing in without the server", () => {
     expect(world.stack().at(-1)).toBe("/dashboard/");
   });
 
-  it("a time-out without a matching last sign-in tells of invalid credentials", async () => {
+  it("a time-out without a matching last sign-in tells of the connection, not of a wrong password", async () => {
     world.http.defaults.timeout = 200;
     world.server.setFaults((call) => (call.route === "login" ? { delayMs: 1000 } : undefined));
 
     await signIn(ANA.username, ANA.password);
 
-    expect(world.dialogs.shown).toEqual([{ kind: "alert", message: "Usuário e senha inválidos", title: "Erro!" }]);
+    expect(world.dialogs.shown).toEqual([{ kind: "alert", message: connectionPt, title: "Erro!" }]);
     expect(world.userManager.user).toBeNull();
   });
 
@@ -185,7 +185,21 @@ describe("signing in without the server", () => {
     expect(world.stack()).toEqual(["/login/", "/login/signin"]);
   });
 
-  it.each([401, 403, 500])("a reply with status %i never falls back to the last sign-in", async (status) => {
+  it.each([500, 502, 503, 504])("a server that answers %i lets the last sign-in stand in, and without one tells of the connection", async (status) => {
+    world.server.setFaults((call) => (call.route === "login" ? { failStatus: status } : undefined));
+    await signIn(ANA.username, ANA.password);
+    expect(world.dialogs.shown).toEqual([{ kind: "alert", message: connectionPt, title: "Erro!" }]);
+    expect(world.userManager.user).toBeNull();
+
+    world.server.setFaults(undefined);
+    await anaSignedInBefore();
+    world.server.setFaults((call) => (call.route === "login" ? { reply: { status, body: "<html><body>Bad Gateway</body></html>" } } : undefined));
+    await signIn(ANA.username, ANA.password);
+    expect(world.userManager.user?.usuario.username).toBe(ANA.username);
+    expect(world.stack().at(-1)).toBe("/dashboard/");
+  });
+
+  it.each([400, 401, 403, 404])("a reply with status %i never falls back to the last sign-in", async (status) => {
     await anaSignedInBefore();
     world.server.setFaults((call) => (call.route === "login" ? { failStatus: status } : undefined));
 
@@ -208,16 +222,15 @@ describe("signing in without the server", () => {
 });
 
 describe("a reply the app cannot read", () => {
-  it("closes the overlay and fails the sign-in without falling back", async () => {
+  it("tells \"Ocorreu um erro\", stays on the page, closes the overlay and does not fall back", async () => {
     await anaSignedInBefore();
-    world.http.interceptors.response.use((response) => (response.config.url === "login" ? { ...response, data: "<html>" } : response));
-    const store = openSignin();
-    store.usernameController.text = ANA.username;
-    store.passwordController.text = ANA.password;
+    world.server.setFaults((call) => (call.route === "login" ? { reply: { status: 200, body: "<html><body>Entre na rede</body></html>" } } : undefined));
 
-    await expect(store.signin(pt)).rejects.toThrow();
+    await signIn(ANA.username, ANA.password);
 
+    expect(world.dialogs.shown).toEqual([{ kind: "alert", message: "Ocorreu um erro", title: "Erro!" }]);
     expect(world.userManager.user).toBeNull();
+    expect(world.stack()).toEqual(["/login/", "/login/signin"]);
     expect(loadingOverlay.visible).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import type { AxiosError } from "axios";
 import { action, makeObservable, observable } from "mobx";
 import { getApplocalizations, type AppLocalizations } from "../../../../../l10n/l10n";
-import { isClientFailure, isSocketFailure } from "../../../../shared/api/http_failure";
+import { isClientFailure } from "../../../../shared/api/http_failure";
 import type { TavraZur } from "../../../../shared/api/tavra_zur";
 import { CustomDialog } from "../../../../shared/ui_contracts/custom_dialog";
 import { LoadingStoreMixin } from "../../../../shared/ui_contracts/loading_store";
@@ -50,26 +50,32 @@ export class SigninStore extends LoadingStoreMixin(Object) {
     const password = this.passwordController.text;
     this.showLoading();
     try {
+      let user: UserModel;
       try {
         const reply = await this.tavraZur.post("login", { username, senha: password });
-        this.user = UserModel.fromMap(asJsonMap(reply.data, "login reply"));
-        if (this.bypass) await confirmPhoneByLink(this.repository, this.user);
-        await completeSignIn(this.userManager, l10n, this.user, password);
+        // a proxy's page or any other reply that is no sign-in
+        user = UserModel.fromMap(asJsonMap(reply.data, "login reply"));
       } catch (error) {
-        if (!isClientFailure(error)) throw error;
-        await this.signinWithoutServer(l10n, error, username, password);
+        if (isClientFailure(error)) await this.signinWithoutServer(l10n, error, username, password);
+        else void CustomDialog.alert(LoginMessages.somethingWrongIn(l10n), { title: LoginMessages.errorTitle(l10n) });
+        return;
       }
+      this.user = user;
+      if (this.bypass) await confirmPhoneByLink(this.repository, user);
+      await completeSignIn(this.userManager, l10n, user, password);
     } finally {
       this.hideLoading();
     }
   }
 
   /**
-   * Only when no reply came (no connection, a time-out) may the last sign-in on the phone stand in.
-   * A refusal is the server's answer: a changed password or a blocked account must not sign in here.
+   * Only when the server could not answer (no connection, a time-out, a 5xx of the server or
+   * its gateway) may the last sign-in on the phone stand in. A 4xx is the server's answer: a
+   * changed password or a blocked account must not sign in here.
    */
   private async signinWithoutServer(l10n: AppLocalizations, error: AxiosError, username: string, password: string): Promise<void> {
-    if (error.response === undefined) {
+    const unavailable = error.response === undefined || error.response.status >= 500;
+    if (unavailable) {
       const last = await this.userManager.getLastSession(username, password);
       if (last !== null) {
         this.user = last;
@@ -77,7 +83,8 @@ export class SigninStore extends LoadingStoreMixin(Object) {
         return;
       }
     }
-    const message = isSocketFailure(error) ? LoginMessages.connection(l10n) : LoginMessages.invalidCredentials(l10n);
+    // an outage must not read as a wrong password
+    const message = unavailable ? LoginMessages.connection(l10n) : LoginMessages.invalidCredentials(l10n);
     void CustomDialog.alert(message, { title: LoginMessages.errorTitle(l10n) });
   }
 
