@@ -109,7 +109,12 @@ describe("sign-in", () => {
   it("reports the version set at its start", async () => {
     const settings = settingsFromEnv({ APP_VERSION: "9.1.0", APP_MIN_VERSION: "9.0.0", DEMO_ADMIN_USER: "gerente@pradela.app" });
     expect(settings.versions).toMatchObject({ versao: "9.1.0", minVersao: "9.0.0" });
-    expect(settings.seed?.users.map((user) => [user.username, user.perfil])).toEqual([["demo@pradela.app", "DONO"], ["gerente@pradela.app", "adm"]]);
+    expect(settings.seed?.users.map((user) => [user.username, user.perfil])).toEqual([
+      ["demo@pradela.app", "DONO"],
+      ["gerente@pradela.app", "adm"],
+      ["joao.campeiro@pradela.app", "PEAO"],
+      ["rita.gerente@pradela.app", "GERENTE"],
+    ]);
     const server = await start({ versions: settings.versions });
     expect((await call(server, "GET", "versao", { query: { usuario: DEMO.username, versao: "1.0.0" } })).body.versoes.versao).toBe("9.1.0");
   });

@@ -1,11 +1,13 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import { MissingArgument } from "../../shared/components/frame/missing_argument";
 import { BirthRecordModel } from "../../shared/models/birth_record_model";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
-import { BirthRecordPage } from "./birth_record_page";
 import { BirthRecordStore, birthRecordRoute } from "./birth_record_store";
 import { NewBirthRecordStore } from "./new_birth_record_store";
-import { NewBirthRecordPage } from "./pages/new_birth_record_page";
+
+const BirthRecordPage = lazyPage(() => import("./birth_record_page"), "BirthRecordPage");
+const NewBirthRecordPage = lazyPage(() => import("./pages/new_birth_record_page"), "NewBirthRecordPage");
 
 /** The birth-record sheets; the root module mounts it at "/birth_record". */
 export class BirthRecordModule extends Module {

@@ -1,14 +1,16 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import type { AnimalModel } from "../../shared/models/animal_model";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
-import { AnimalDetailsPage } from "../animal/pages/animal_details/animal_details_page";
 import { AnimalDetailsStore } from "../animal/pages/animal_details/animal_details_store";
 import { AnimalDescriptionStore } from "./animal_description_store";
 import { AnimalListStore } from "./animal_list_store";
-import { HoseProcessPage } from "./hose_process_page";
 import { HoseProcessStore } from "./hose_process_store";
-import { AnimalDescriptionPage } from "./pages/animal_description_page";
-import { AnimalListPage } from "./pages/animal_list_page";
+
+const AnimalDetailsPage = lazyPage(() => import("../animal/pages/animal_details/animal_details_page"), "AnimalDetailsPage");
+const HoseProcessPage = lazyPage(() => import("./hose_process_page"), "HoseProcessPage");
+const AnimalDescriptionPage = lazyPage(() => import("./pages/animal_description_page"), "AnimalDescriptionPage");
+const AnimalListPage = lazyPage(() => import("./pages/animal_list_page"), "AnimalListPage");
 
 /** Chute work: the farm's processes, their animals and the per-animal chute form; the root module mounts it at "/hose_process/". */
 export class HoseProcessModule extends Module {

@@ -1,13 +1,15 @@
+import { lazyPage } from "../../shared/modular/lazy_page";
 import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
 import { MissingArgument } from "../../shared/components/frame/missing_argument";
 import { PregnancyModel } from "../../shared/models/pregnancy_model";
 import { Bind, ChildRoute, Module, type RouteArgs } from "../../shared/modular";
 import { NewAvaliationStore } from "./new_avaliation_store";
-import { NewAvaliationPage } from "./pages/new_avaliation_page";
-import { PregnancyDetailsPage } from "./pages/pregnancy_details_page";
 import { PregnancyDetailsStore } from "./pregnancy_details_store";
-import { PregnancyDiagnosisPage } from "./pregnancy_diagnosis_page";
 import { PregnancyDiagnosisStore } from "./pregnancy_diagnosis_store";
+
+const NewAvaliationPage = lazyPage(() => import("./pages/new_avaliation_page"), "NewAvaliationPage");
+const PregnancyDetailsPage = lazyPage(() => import("./pages/pregnancy_details_page"), "PregnancyDetailsPage");
+const PregnancyDiagnosisPage = lazyPage(() => import("./pregnancy_diagnosis_page"), "PregnancyDiagnosisPage");
 
 export const pregnancyListRoute = "/pregnancy_diagnosis/";
 
