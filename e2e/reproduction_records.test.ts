@@ -107,7 +107,7 @@ it("a sheet of typed and read tags assigned to the signed-in user goes up with t
   const editor = layer(page, "/new_birth_record");
   expect(await editor.getByRole("textbox", { name: "Nome da Ficha" }).inputValue()).toBe("Ficha 1");
   await editor.getByRole("combobox", { name: "Usuário" }).click();
-  await expect.poll(() => page.getByRole("option").allTextContents()).toEqual(["Não informado", "João Campeiro", "Rita Moraes", "Demo Pradela"]);
+  await expect.poll(() => page.getByRole("option").allTextContents()).toEqual(["Não informado", "Gerente Pradela", "João Campeiro", "Rita Moraes", "Demo Pradela"]);
   await page.getByRole("option", { name: "Demo Pradela" }).click();
   await editor.getByRole("textbox", { name: "Prefixo" }).fill("B");
 
