@@ -1,8 +1,8 @@
 // The scale's path to the live weight field: decoding one notification, and delivering it from the
 // Low Energy client's value callback through the manager's weight stream into the field's text.
-import { BluetoothManager, decodeWeight } from "../src/app/shared/components/bluetooth/bluetooth_manager";
+import { BluetoothManager, decodeWeight } from "../src/app/shared/devices/bluetooth_manager";
 import { WeightReaderStore } from "../src/app/shared/components/bluetooth/weight_reader_store";
-import { TextEditingController } from "../src/app/shared/components/form/text_editing_controller";
+import { TextEditingController } from "../src/app/shared/forms/text_editing_controller";
 import { scaleFrame } from "../src/app/shared/platform/bluetooth_le_stand_in";
 
 const decodes = 500_000;

@@ -6,7 +6,7 @@ import path from "node:path";
 import { Vesk } from "vesk";
 import { AnimalDescriptionStore } from "../src/app/modules/hose_process/animal_description_store";
 import { AnimalListStore } from "../src/app/modules/hose_process/animal_list_store";
-import { BluetoothManagerStandIn, DeviceType } from "../src/app/shared/components/bluetooth/bluetooth_manager_stand_in";
+import { BluetoothManagerStandIn, DeviceType } from "../src/app/shared/devices/bluetooth_manager_stand_in";
 import { BatchModel } from "../src/app/shared/models/batch_model";
 import { Boxes } from "../src/app/shared/models/box_catalogue";
 import { HoseProcessModel } from "../src/app/shared/models/hose_process_model";

@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import { Vesk } from "vesk";
 import { WeighingStore, type SaveOutcome } from "../src/app/modules/weighing/weighing_store";
-import { BluetoothManagerStandIn, DeviceType } from "../src/app/shared/components/bluetooth/bluetooth_manager_stand_in";
+import { BluetoothManagerStandIn, DeviceType } from "../src/app/shared/devices/bluetooth_manager_stand_in";
 import { UserModel } from "../src/app/shared/models/user_model";
 import { UserManager } from "../src/app/shared/utils/user_manager";
 import { storeHerd } from "./stored_herd";

@@ -59,6 +59,13 @@ describe("the layers", () => {
     expect(breaches(shared, (_specifier, target) => target !== null && target.startsWith("src/app/") && !target.startsWith("src/app/shared/"))).toEqual([]);
   });
 
+  it("shared logic imports no view folder", () => {
+    const views = "src/app/shared/components/";
+    const logic = app.filter((file) => file.startsWith("src/app/shared/") && !file.startsWith(views));
+    expect(logic.length).toBeGreaterThan(50);
+    expect(breaches(logic, (_specifier, target) => target !== null && target.startsWith(views))).toEqual([]);
+  });
+
   it("record models import nothing outside the models", () => {
     const models = app.filter((file) => file.startsWith("src/app/shared/models/"));
     expect(breaches(models, (_specifier, target) => target !== null && target.startsWith("src/") && !target.startsWith("src/app/shared/models/"))).toEqual([]);

@@ -7,7 +7,7 @@ import { DatabaseBackup } from "./modules/settings/system/database_backup";
 import { AppLocaleSwitch } from "./modules/settings/system/system_store";
 import { crashReportingReporter, userManagerSession } from "./shared/utils/app_session";
 import { TavraZur } from "./shared/api/tavra_zur";
-import { BluetoothManager } from "./shared/components/bluetooth/bluetooth_manager";
+import { BluetoothManager } from "./shared/devices/bluetooth_manager";
 import { NavigatorServices } from "./shared/ui_contracts/component_services";
 import { DialogPresenter } from "./shared/ui_contracts/dialog_presenter";
 import { NavigatorDialogPresenter } from "./shared/components/dialogs/navigator_dialog_presenter";

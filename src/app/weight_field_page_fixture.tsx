@@ -2,10 +2,10 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { BluetoothManager } from "./shared/components/bluetooth/bluetooth_manager";
+import { BluetoothManager } from "./shared/devices/bluetooth_manager";
 import { WeightReader } from "./shared/components/bluetooth/weight_reader";
 import { CustomFormField } from "./shared/components/custom_form_field";
-import { TextEditingController } from "./shared/components/form/text_editing_controller";
+import { TextEditingController } from "./shared/forms/text_editing_controller";
 import { CustomScaffold } from "./shared/components/frame/custom_scaffold";
 import { ChildRoute, Module, useModular } from "./shared/modular";
 

@@ -1,5 +1,5 @@
 import { lazyPage } from "../../shared/modular/lazy_page";
-import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { BluetoothManager } from "../../shared/devices/bluetooth_manager";
 import { FilterDialogStore } from "../../shared/components/filter/filter_dialog_store";
 import { Bind, ChildRoute, Module, type ModularRoute } from "../../shared/modular";
 import type { AnimalModel } from "../../shared/models/animal_model";

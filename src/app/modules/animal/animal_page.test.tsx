@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk, VeskType } from "vesk";
-import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager";
+import { DeviceType } from "../../shared/devices/bluetooth_manager";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { Modular } from "../../shared/modular";
 import { animalHarness, type AnimalHarness } from "./animal_test_harness";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager";
-import { BluetoothManagerStandIn } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
+import { DeviceType } from "../../shared/devices/bluetooth_manager";
+import { BluetoothManagerStandIn } from "../../shared/devices/bluetooth_manager_stand_in";
 import { animalOf, daysAgo, useFixedClockAndDialogs } from "../../shared/utils/animal_utils_fixture";
 import { AnimalStore } from "./animal_store";
 import { HerdNavigatorStandIn, herdEngine, signInFarm, storeAnimals, type HerdEngine } from "./animal_test_world";

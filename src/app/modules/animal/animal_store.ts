@@ -1,8 +1,8 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { getApplocalizations, tr } from "../../../l10n/l10n";
-import type { IBluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import type { IBluetoothManager } from "../../shared/devices/bluetooth_manager";
 import { CheckBoxFilterModel, RangeSliderFilterModel, type FilterModel, type RangeValues } from "../../shared/components/filter/filter_models";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { StringExtension } from "../../shared/extensions/string_extension";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { Modular } from "../../shared/modular/modular";

@@ -2,8 +2,8 @@
 import { render, type RenderResult } from "@testing-library/react";
 import { Vesk } from "vesk";
 import { AppWidget } from "../../app_widget";
-import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
-import { BluetoothManagerStandIn } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
+import { BluetoothManager } from "../../shared/devices/bluetooth_manager";
+import { BluetoothManagerStandIn } from "../../shared/devices/bluetooth_manager_stand_in";
 import { installDialogPresenter } from "../../shared/ui_contracts/dialog_presenter";
 import { NavigatorDialogPresenter } from "../../shared/components/dialogs/navigator_dialog_presenter";
 import { CustomDrawerStore } from "../../shared/components/drawer/custom_drawer_store";

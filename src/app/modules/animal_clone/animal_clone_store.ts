@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Vesk, VeskType } from "vesk";
 import { getApplocalizations, tr } from "../../../l10n/l10n";
-import { FormController } from "../../shared/components/form/form_controller";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { FormController } from "../../shared/forms/form_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { AnimalHistoryModel } from "../../shared/models/animal_history_model";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { BatchModel } from "../../shared/models/batch_model";

@@ -1,5 +1,5 @@
 import { makeObservable, observableShallow, runInAction } from "mobx";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import type { BatchModel } from "../../shared/models/batch_model";
 import { AnimalUtils } from "../../shared/utils/animal_utils";
 import { membersByPlace, searchByName } from "../../shared/utils/herd_places";

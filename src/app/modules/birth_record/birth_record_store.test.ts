@@ -1,6 +1,6 @@
 import { Vesk } from "vesk";
 import { describe, expect, it, vi } from "vitest";
-import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
+import { DeviceType } from "../../shared/devices/bluetooth_manager_stand_in";
 import { BirthRecordModel } from "../../shared/models/birth_record_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { EarringModel } from "../../shared/models/earring_model";

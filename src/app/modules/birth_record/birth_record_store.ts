@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
 import type { Box } from "vesk";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { BirthRecordModel } from "../../shared/models/birth_record_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import type { UserInfoModel } from "../../shared/models/user_info_model";

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
-import { FormController } from "../../shared/components/form/form_controller";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import type { BluetoothManager } from "../../shared/devices/bluetooth_manager";
+import { FormController } from "../../shared/forms/form_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { BirthRecordModel } from "../../shared/models/birth_record_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { EarringModel } from "../../shared/models/earring_model";

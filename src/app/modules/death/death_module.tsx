@@ -1,5 +1,5 @@
 import { lazyPage } from "../../shared/modular/lazy_page";
-import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { BluetoothManager } from "../../shared/devices/bluetooth_manager";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
 import { DeathStore } from "./death_store";
 import { NewDeathStore } from "./new_death_store";

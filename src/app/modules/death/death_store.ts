@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { Boxes } from "../../shared/models/box_catalogue";
 import type { DeathModel } from "../../shared/models/death_model";
 import { currentFarmId, farmRecordServices, openBoxOf, type FarmRecordServices } from "../../shared/utils/farm_records";

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
-import type { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import type { BluetoothManager } from "../../shared/devices/bluetooth_manager";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { DeathModel } from "../../shared/models/death_model";

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Box } from "vesk";
 import { getApplocalizations, tr } from "../../../l10n/l10n";
-import { FormController } from "../../shared/components/form/form_controller";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { FormController } from "../../shared/forms/form_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { FuelModel } from "../../shared/models/fuel_model";
 import { VehicleModel } from "../../shared/models/vehicle_model";

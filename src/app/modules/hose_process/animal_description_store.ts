@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Box } from "vesk";
-import { FormController } from "../../shared/components/form/form_controller";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { FormController } from "../../shared/forms/form_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { StringExtension } from "../../shared/extensions/string_extension";
 import { AnimalHistoryModel } from "../../shared/models/animal_history_model";
 import { AnimalModel } from "../../shared/models/animal_model";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
+import { DeviceType } from "../../shared/devices/bluetooth_manager_stand_in";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { useFarmWorld } from "../../shared/utils/farm_records_fixture";
 import { AnimalListStore } from "./animal_list_store";

@@ -1,8 +1,8 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { getApplocalizations } from "../../../l10n/l10n";
 import { SharedTexts } from "../../../l10n/shared_texts";
-import type { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import type { BluetoothManager } from "../../shared/devices/bluetooth_manager";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { StringExtension } from "../../shared/extensions/string_extension";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";

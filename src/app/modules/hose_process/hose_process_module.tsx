@@ -1,5 +1,5 @@
 import { lazyPage } from "../../shared/modular/lazy_page";
-import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { BluetoothManager } from "../../shared/devices/bluetooth_manager";
 import type { AnimalModel } from "../../shared/models/animal_model";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
 import { AnimalDetailsStore } from "../animal/pages/animal_details/animal_details_store";

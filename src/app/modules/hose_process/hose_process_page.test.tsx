@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
+import { DeviceType } from "../../shared/devices/bluetooth_manager_stand_in";
 import { Boxes } from "../../shared/models/box_catalogue";
 import type { FarmWorld } from "../../shared/utils/farm_records_fixture";
 import { pageLayer, pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { BatchModel } from "../../shared/models/batch_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import type { HoseProcessModel } from "../../shared/models/hose_process_model";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
 import { Boxes } from "../../shared/models/box_catalogue";
-import { BluetoothManagerStandIn, DeviceType } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
+import { BluetoothManagerStandIn, DeviceType } from "../../shared/devices/bluetooth_manager_stand_in";
 import { installDialogsStandIn } from "../../shared/utils/animal_utils_fixture";
 import { UserManager } from "../../shared/utils/user_manager";
 import { DialogsStandIn, engineInTempFolder, signInRecord, type EngineFixture } from "../../shared/utils/user_manager_fixture";

@@ -2,9 +2,9 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { Box } from "vesk";
 import { getApplocalizations, tr } from "../../../l10n/l10n";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import type { IBluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
-import { FormController } from "../../shared/components/form/form_controller";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import type { IBluetoothManager } from "../../shared/devices/bluetooth_manager";
+import { FormController } from "../../shared/forms/form_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import type { AnimalModel } from "../../shared/models/animal_model";
 import type { BatchModel } from "../../shared/models/batch_model";
 import { Boxes } from "../../shared/models/box_catalogue";

@@ -1,5 +1,5 @@
 import { makeObservable, observableShallow, runInAction } from "mobx";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { AnimalUtils } from "../../shared/utils/animal_utils";
 import { membersByPlace, searchByName } from "../../shared/utils/herd_places";
 import { currentFarmId, farmRecordServices, type FarmRecordServices } from "../../shared/utils/farm_records";

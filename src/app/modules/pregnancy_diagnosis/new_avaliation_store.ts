@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { FormController } from "../../shared/components/form/form_controller";
+import { FormController } from "../../shared/forms/form_controller";
 import { PregnancyHistoryModel } from "../../shared/models/pregnancy_history_model";
 import { PregnancyModel } from "../../shared/models/pregnancy_model";
 import { currentFarmId, farmRecordServices, writeFailedMessage, type FarmRecordServices, type ScreenContext } from "../../shared/utils/farm_records";

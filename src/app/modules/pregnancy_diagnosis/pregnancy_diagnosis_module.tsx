@@ -1,5 +1,5 @@
 import { lazyPage } from "../../shared/modular/lazy_page";
-import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { BluetoothManager } from "../../shared/devices/bluetooth_manager";
 import { MissingArgument } from "../../shared/components/frame/missing_argument";
 import { PregnancyModel } from "../../shared/models/pregnancy_model";
 import { Bind, ChildRoute, Module, type RouteArgs } from "../../shared/modular";

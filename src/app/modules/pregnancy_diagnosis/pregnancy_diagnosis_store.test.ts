@@ -1,6 +1,6 @@
 import { Vesk } from "vesk";
 import { describe, expect, it, vi } from "vitest";
-import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
+import { DeviceType } from "../../shared/devices/bluetooth_manager_stand_in";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { PregnancyHistoryModel } from "../../shared/models/pregnancy_history_model";

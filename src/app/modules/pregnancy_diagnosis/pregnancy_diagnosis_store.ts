@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
-import type { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import type { BluetoothManager } from "../../shared/devices/bluetooth_manager";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { StringExtension } from "../../shared/extensions/string_extension";
 import type { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";

@@ -1,4 +1,4 @@
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import type { UserManager } from "../../shared/utils/user_manager";
 
 /** The signed-in user's profile as the page shows it; edits are not stored. */

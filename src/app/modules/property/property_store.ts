@@ -1,5 +1,5 @@
 import { actionBound, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { PropertyModel } from "../../shared/models/property_model";
 import { searchByName } from "../../shared/utils/herd_places";
 import type { UserManager } from "../../shared/utils/user_manager";

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { getApplocalizations, tr } from "../../../l10n/l10n";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { Boxes } from "../../shared/models/box_catalogue";
 import type { PastureModel } from "../../shared/models/pasture_model";
 import { RainGaugeModel } from "../../shared/models/rain_gauge_model";

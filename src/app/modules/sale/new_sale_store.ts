@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { getApplocalizations } from "../../../l10n/l10n";
-import type { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import type { BluetoothManager } from "../../shared/devices/bluetooth_manager";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { StringExtension } from "../../shared/extensions/string_extension";
 import { AnimalModel } from "../../shared/models/animal_model";
 import type { BatchModel } from "../../shared/models/batch_model";

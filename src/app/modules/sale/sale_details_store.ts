@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { SaleModel } from "../../shared/models/sale_model";

@@ -1,5 +1,5 @@
 import { lazyPage } from "../../shared/modular/lazy_page";
-import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { BluetoothManager } from "../../shared/devices/bluetooth_manager";
 import type { SaleModel } from "../../shared/models/sale_model";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
 import { NewSaleStore } from "./new_sale_store";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
+import { DeviceType } from "../../shared/devices/bluetooth_manager_stand_in";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { BatchModel } from "../../shared/models/batch_model";
 import { Boxes } from "../../shared/models/box_catalogue";

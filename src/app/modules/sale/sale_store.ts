@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { Boxes } from "../../shared/models/box_catalogue";
 import type { SaleModel } from "../../shared/models/sale_model";
 import { currentFarmId, farmRecordServices, farmRecordsByDate, openBoxOf, type FarmRecordServices } from "../../shared/utils/farm_records";

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager";
+import { DeviceType } from "../../shared/devices/bluetooth_manager";
 import { Bind, Modular } from "../../shared/modular";
 import { PendingDataCheck, UserManager } from "../../shared/utils/user_manager";
 import { PendingDataStandIn } from "../../shared/utils/user_manager_fixture";

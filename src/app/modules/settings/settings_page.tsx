@@ -9,7 +9,7 @@ import { useEffect, type ComponentType } from "react";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
-import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager";
+import { DeviceType } from "../../shared/devices/bluetooth_manager";
 import { CustomButton } from "../../shared/components/custom_button";
 import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
 import { useDialogClose } from "../../shared/components/dialogs/dialog_scope";

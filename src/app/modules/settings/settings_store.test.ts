@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk, VeskType } from "vesk";
-import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager";
-import { BluetoothManagerStandIn } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
+import { DeviceType } from "../../shared/devices/bluetooth_manager";
+import { BluetoothManagerStandIn } from "../../shared/devices/bluetooth_manager_stand_in";
 import { installDialogPresenter } from "../../shared/ui_contracts/dialog_presenter";
 import { DialogHostService } from "../../shared/components/dialogs/dialog_host_service";
 import { Boxes } from "../../shared/models/box_catalogue";

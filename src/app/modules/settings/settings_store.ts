@@ -1,5 +1,5 @@
 import { getApplocalizations, tr } from "../../../l10n/l10n";
-import { DeviceType, type IBluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { DeviceType, type IBluetoothManager } from "../../shared/devices/bluetooth_manager";
 import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
 import { LinksConfig } from "../../shared/config/links_config";
 import { Modular } from "../../shared/modular/modular";

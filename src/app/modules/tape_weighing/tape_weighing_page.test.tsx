@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { BluetoothManager } from "../../shared/devices/bluetooth_manager";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
 import { pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";

@@ -1,5 +1,5 @@
 import { lazyPage } from "../../shared/modular/lazy_page";
-import { BluetoothManager } from "../../shared/components/bluetooth/bluetooth_manager";
+import { BluetoothManager } from "../../shared/devices/bluetooth_manager";
 import { Bind, ChildRoute, Module } from "../../shared/modular";
 import { UserManager } from "../../shared/utils/user_manager";
 import { WeighingStore } from "./weighing_store";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
-import { DeviceType } from "../../shared/components/bluetooth/bluetooth_manager";
+import { DeviceType } from "../../shared/devices/bluetooth_manager";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { Modular } from "../../shared/modular";
 import { pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { useFollowWhileOpen } from "../../shared/components/bluetooth/use_follow_while_open";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
 import { CustomAppBar } from "../../shared/components/frame/custom_app_bar";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
-import { BluetoothManagerStandIn, DeviceType } from "../../shared/components/bluetooth/bluetooth_manager_stand_in";
+import { BluetoothManagerStandIn, DeviceType } from "../../shared/devices/bluetooth_manager_stand_in";
 import { AnimalHistoryModel } from "../../shared/models/animal_history_model";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";

@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import type { Box } from "vesk";
 import { getApplocalizations, tr } from "../../../l10n/l10n";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import type { IBluetoothManager, WeightReading } from "../../shared/components/bluetooth/bluetooth_manager";
-import { TextEditingController } from "../../shared/components/form/text_editing_controller";
+import type { IBluetoothManager, WeightReading } from "../../shared/devices/bluetooth_manager";
+import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { StringExtension } from "../../shared/extensions/string_extension";
 import type { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";

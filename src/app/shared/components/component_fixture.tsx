@@ -5,7 +5,7 @@ import { LocaleProvider } from "../../../l10n/locale_context";
 import { DialogHost } from "./dialogs/dialog_host";
 import { DialogHostService } from "./dialogs/dialog_host_service";
 import { Form } from "./form/form";
-import { FormController } from "./form/form_controller";
+import { FormController } from "../forms/form_controller";
 
 export interface Harness extends RenderResult {
   dialogs: DialogHostService;

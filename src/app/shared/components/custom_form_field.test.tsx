@@ -5,7 +5,7 @@ import { CustomFormatters } from "../formatters/custom_formatters";
 import { NotEmptyValidator } from "../validators/not_empty_validator";
 import { renderInApp } from "./component_fixture";
 import { CustomFormField } from "./custom_form_field";
-import { TextEditingController } from "./form/text_editing_controller";
+import { TextEditingController } from "../forms/text_editing_controller";
 
 const required = new NotEmptyValidator().validate;
 

@@ -9,7 +9,7 @@ import { AppColors, appFont } from "./app_colors";
 import { CustomDialog } from "../ui_contracts/custom_dialog";
 import { FieldError, FieldLabel, fieldBoxSx } from "./field_parts";
 import { useFormField } from "./form/form";
-import type { TextEditingController } from "./form/text_editing_controller";
+import type { TextEditingController } from "../forms/text_editing_controller";
 
 export type KeyboardType = "text" | "number" | "decimal" | "email" | "phone" | "url" | "visiblePassword" | "datetime";
 

@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { renderInApp } from "./component_fixture";
-import { TextEditingController } from "./form/text_editing_controller";
+import { TextEditingController } from "../forms/text_editing_controller";
 import { SearchBar } from "./search_bar";
 
 describe("SearchBar", () => {

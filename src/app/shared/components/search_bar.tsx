@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "./app_colors";
 import { SquareIconButton } from "./field_parts";
-import type { TextEditingController } from "./form/text_editing_controller";
+import type { TextEditingController } from "../forms/text_editing_controller";
 
 export interface SearchBarProps {
   controller: TextEditingController;

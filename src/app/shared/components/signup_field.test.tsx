@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { CustomFormatters } from "../formatters/custom_formatters";
 import { renderInApp } from "./component_fixture";
-import { TextEditingController } from "./form/text_editing_controller";
+import { TextEditingController } from "../forms/text_editing_controller";
 import { SignupField } from "./signup_field";
 
 describe("SignupField", () => {

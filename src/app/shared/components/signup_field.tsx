@@ -7,7 +7,7 @@ import { useTr } from "../../../l10n/locale_context";
 import type { InputFormatter } from "../formatters/input_formatter";
 import { AppColors, appFont } from "./app_colors";
 import { keyboardProps, type KeyboardType } from "./custom_form_field";
-import type { TextEditingController } from "./form/text_editing_controller";
+import type { TextEditingController } from "../forms/text_editing_controller";
 
 const light18 = { color: AppColors.light, fontSize: 18, fontWeight: 400, fontFamily: appFont } as const;
 

@@ -10,9 +10,13 @@ import TelegramIcon from "@mui/icons-material/Telegram";
 import ViewListOutlinedIcon from "@mui/icons-material/ViewListOutlined";
 import WaterDropIcon from "@mui/icons-material/WaterDrop";
 import WebSharpIcon from "@mui/icons-material/WebSharp";
-import type { DrawerGlyph } from "../components/drawer/drawer_glyph";
-import { DrawerItemType } from "../components/drawer/drawer_item_type";
+import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
+import type { SvgIconComponent } from "@mui/icons-material";
+import { DrawerItemType } from "./drawer_item_type";
 import { LinksConfig } from "../config/links_config";
+
+/** A menu glyph: one of the toolkit's icons or one of the solid icon font. */
+export type DrawerGlyph = SvgIconComponent | IconDefinition;
 
 /** The side menu's entries. */
 export enum ItemDrawer {

@@ -4,7 +4,7 @@ import { getApplocalizations, tr, type AppLanguage, type AppLocalizations } from
 /** The calling screen's language; the app's current one when absent. */
 export type ScreenContext = AppLocalizations | AppLanguage | undefined;
 import { SharedTexts } from "../../../l10n/shared_texts";
-import type { BluetoothManager } from "../components/bluetooth/bluetooth_manager";
+import type { BluetoothManager } from "../devices/bluetooth_manager";
 import { CustomDialog } from "../ui_contracts/custom_dialog";
 import type { BoxEntry } from "../models/box_catalogue";
 import type { UserInfoModel } from "../models/user_info_model";

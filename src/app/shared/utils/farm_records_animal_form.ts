@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
 import type { Box } from "vesk";
-import type { BluetoothManager } from "../components/bluetooth/bluetooth_manager";
-import { FormController } from "../components/form/form_controller";
+import type { BluetoothManager } from "../devices/bluetooth_manager";
+import { FormController } from "../forms/form_controller";
 import { AnimalModel } from "../models/animal_model";
 import { Boxes } from "../models/box_catalogue";
 import { AnimalUtils } from "./animal_utils";

@@ -1,7 +1,7 @@
 // A signed-in farm on a real engine in a temporary folder, for the farm-record stores' tests.
 import { afterEach, beforeEach } from "vitest";
 import { Vesk, type Box } from "vesk";
-import { BluetoothManagerStandIn } from "../components/bluetooth/bluetooth_manager_stand_in";
+import { BluetoothManagerStandIn } from "../devices/bluetooth_manager_stand_in";
 import type { BoxEntry } from "../models/box_catalogue";
 import type { UserModel } from "../models/user_model";
 import { installDialogsStandIn, type DialogsStandIn } from "./animal_utils_fixture";

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { getApplocalizations } from "../../../l10n/l10n";
-import { FormController } from "../components/form/form_controller";
+import { FormController } from "../forms/form_controller";
 import { NotEmptyValidator } from "../validators/not_empty_validator";
 import { currentFarmId, type FarmRecordServices, type ScreenContext } from "./farm_records";
 

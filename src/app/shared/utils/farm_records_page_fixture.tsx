@@ -2,8 +2,8 @@
 import { render, type RenderResult } from "@testing-library/react";
 import { Vesk } from "vesk";
 import { AppWidget } from "../../app_widget";
-import { BluetoothManager } from "../components/bluetooth/bluetooth_manager";
-import { BluetoothManagerStandIn } from "../components/bluetooth/bluetooth_manager_stand_in";
+import { BluetoothManager } from "../devices/bluetooth_manager";
+import { BluetoothManagerStandIn } from "../devices/bluetooth_manager_stand_in";
 import { installDialogPresenter } from "../ui_contracts/dialog_presenter";
 import { NavigatorDialogPresenter } from "../components/dialogs/navigator_dialog_presenter";
 import { CustomDrawerStore } from "../components/drawer/custom_drawer_store";

@@ -1,5 +1,5 @@
 import type { Box } from "vesk";
-import { TextEditingController } from "../../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../../shared/forms/text_editing_controller";
 import type { AnimalModel } from "../../../shared/models/animal_model";
 import { BatchModel } from "../../../shared/models/batch_model";
 import { Boxes } from "../../../shared/models/box_catalogue";

@@ -1,7 +1,7 @@
 import type { Box } from "vesk";
 import { getApplocalizations, tr } from "../../../../l10n/l10n";
-import { FormController } from "../../../shared/components/form/form_controller";
-import { TextEditingController } from "../../../shared/components/form/text_editing_controller";
+import { FormController } from "../../../shared/forms/form_controller";
+import { TextEditingController } from "../../../shared/forms/text_editing_controller";
 import { BatchModel } from "../../../shared/models/batch_model";
 import { Boxes } from "../../../shared/models/box_catalogue";
 import { AnimalUtils } from "../../../shared/utils/animal_utils";

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
-import { BluetoothManager } from "../../../shared/components/bluetooth/bluetooth_manager";
+import { BluetoothManager } from "../../../shared/devices/bluetooth_manager";
 import { WeightReader } from "../../../shared/components/bluetooth/weight_reader";
 import { CustomButton } from "../../../shared/components/custom_button";
 import { CustomCard } from "../../../shared/components/custom_card";

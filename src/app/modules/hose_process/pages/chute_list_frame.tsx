@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { CustomScaffold } from "../../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../../shared/components/frame/path_indicator";
 import { SearchBar } from "../../../shared/components/search_bar";
-import type { TextEditingController } from "../../../shared/components/form/text_editing_controller";
+import type { TextEditingController } from "../../../shared/forms/text_editing_controller";
 import { WindowedList } from "../../../shared/components/windowed_list";
 
 export interface ChuteListFrameProps<T> {

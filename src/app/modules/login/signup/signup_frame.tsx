@@ -7,7 +7,7 @@ import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
 import { CustomButton } from "../../../shared/components/custom_button";
 import type { KeyboardType } from "../../../shared/components/custom_form_field";
-import type { TextEditingController } from "../../../shared/components/form/text_editing_controller";
+import type { TextEditingController } from "../../../shared/forms/text_editing_controller";
 import { RegionDropdown, type Country } from "../../../shared/components/region_dropdown";
 import { SignupField } from "../../../shared/components/signup_field";
 import type { InputFormatter } from "../../../shared/formatters/input_formatter";

@@ -3,7 +3,7 @@ import { tr } from "../../../../l10n/l10n";
 import type { TavraZur } from "../../../shared/api/tavra_zur";
 import { CustomDialog } from "../../../shared/ui_contracts/custom_dialog";
 import { LoadingStore } from "../../../shared/ui_contracts/loading_store";
-import { TextEditingController } from "../../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../../shared/forms/text_editing_controller";
 import { StringExtension } from "../../../shared/extensions/string_extension";
 import { phoneMaskFormatter, type MaskFormatter } from "../../../shared/formatters/mask";
 import { UserModel } from "../../../shared/models/user_model";

@@ -4,7 +4,7 @@ import type { RepositoryResult } from "../../../shared/api/repository_result";
 import type { TavraZur } from "../../../shared/api/tavra_zur";
 import { CustomDialog } from "../../../shared/ui_contracts/custom_dialog";
 import { LoadingStore } from "../../../shared/ui_contracts/loading_store";
-import { TextEditingController } from "../../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../../shared/forms/text_editing_controller";
 import { phoneMaskFormatter, type MaskFormatter } from "../../../shared/formatters/mask";
 import type { UserModel } from "../../../shared/models/user_model";
 import type { Injector } from "../../../shared/modular/bind";

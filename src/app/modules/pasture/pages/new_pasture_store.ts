@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import type { Box } from "vesk";
 import { getApplocalizations, tr } from "../../../../l10n/l10n";
-import { FormController } from "../../../shared/components/form/form_controller";
-import { TextEditingController } from "../../../shared/components/form/text_editing_controller";
+import { FormController } from "../../../shared/forms/form_controller";
+import { TextEditingController } from "../../../shared/forms/text_editing_controller";
 import { Boxes } from "../../../shared/models/box_catalogue";
 import { PastureModel } from "../../../shared/models/pasture_model";
 import { AnimalUtils } from "../../../shared/utils/animal_utils";

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { Box } from "vesk";
-import { TextEditingController } from "../../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../../shared/forms/text_editing_controller";
 import type { AnimalModel } from "../../../shared/models/animal_model";
 import { Boxes } from "../../../shared/models/box_catalogue";
 import { PastureModel } from "../../../shared/models/pasture_model";

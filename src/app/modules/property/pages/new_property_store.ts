@@ -1,5 +1,5 @@
-import { FormController } from "../../../shared/components/form/form_controller";
-import { TextEditingController } from "../../../shared/components/form/text_editing_controller";
+import { FormController } from "../../../shared/forms/form_controller";
+import { TextEditingController } from "../../../shared/forms/text_editing_controller";
 import { StringExtension } from "../../../shared/extensions/string_extension";
 import { Boxes } from "../../../shared/models/box_catalogue";
 import { FarmConfigModel } from "../../../shared/models/farm_config_model";

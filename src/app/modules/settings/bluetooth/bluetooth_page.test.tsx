@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DeviceType } from "../../../shared/components/bluetooth/bluetooth_manager";
+import { DeviceType } from "../../../shared/devices/bluetooth_manager";
 import { Modular } from "../../../shared/modular";
 import type { BluetoothLeStandIn } from "../../../shared/platform/bluetooth_le_stand_in";
 import type { BluetoothSerialStandIn } from "../../../shared/platform/bluetooth_serial_stand_in";

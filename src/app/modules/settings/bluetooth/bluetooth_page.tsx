@@ -8,7 +8,7 @@ import { AppBar, Box, CircularProgress, Fab, IconButton, List, ListItemButton, L
 import { observer } from "mobx-react-lite";
 import { useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
-import type { DeviceType } from "../../../shared/components/bluetooth/bluetooth_manager";
+import type { DeviceType } from "../../../shared/devices/bluetooth_manager";
 import { useOnClose } from "../../../shared/components/use_open_close";
 import { useModular, usePageStore, useRouteArgs } from "../../../shared/modular";
 import { BluetoothStore } from "./bluetooth_store";

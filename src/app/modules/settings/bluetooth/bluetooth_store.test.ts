@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BluetoothManager, DeviceType, type WeightReading } from "../../../shared/components/bluetooth/bluetooth_manager";
+import { BluetoothManager, DeviceType, type WeightReading } from "../../../shared/devices/bluetooth_manager";
 import { BluetoothLeStandIn, scaleFrame, weightMeasurement } from "../../../shared/platform/bluetooth_le_stand_in";
 import { BluetoothSerialStandIn } from "../../../shared/platform/bluetooth_serial_stand_in";
 import { DialogsStandIn, LoadingStandIn } from "../../../shared/utils/user_manager_fixture";

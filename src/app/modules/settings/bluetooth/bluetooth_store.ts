@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BluetoothManager, DeviceType, type DeviceConnection } from "../../../shared/components/bluetooth/bluetooth_manager";
+import { BluetoothManager, DeviceType, type DeviceConnection } from "../../../shared/devices/bluetooth_manager";
 import { CustomDialog } from "../../../shared/ui_contracts/custom_dialog";
 import { LoadingStore } from "../../../shared/ui_contracts/loading_store";
 import { Modular } from "../../../shared/modular/modular";

@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { getApplocalizations, tr } from "../../../../l10n/l10n";
 import { CustomDialog } from "../../../shared/ui_contracts/custom_dialog";
-import { FormController } from "../../../shared/components/form/form_controller";
-import { TextEditingController } from "../../../shared/components/form/text_editing_controller";
+import { FormController } from "../../../shared/forms/form_controller";
+import { TextEditingController } from "../../../shared/forms/text_editing_controller";
 import type { FarmConfigModel } from "../../../shared/models/farm_config_model";
 import { Modular } from "../../../shared/modular/modular";
 import type { ModularNavigator } from "../../../shared/modular/navigator";

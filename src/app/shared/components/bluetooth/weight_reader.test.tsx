@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LocaleProvider } from "../../../../l10n/locale_context";
 import { Bind, ChildRoute, Modular, ModularApp, Module, ModuleRoute } from "../../modular";
 import type { BroadcastChannel } from "../../utils/broadcast_stream";
-import { TextEditingController } from "../form/text_editing_controller";
-import { BluetoothManager, DeviceType, type WeightReading } from "./bluetooth_manager";
-import { BluetoothManagerStandIn } from "./bluetooth_manager_stand_in";
+import { TextEditingController } from "../../forms/text_editing_controller";
+import { BluetoothManager, DeviceType, type WeightReading } from "../../devices/bluetooth_manager";
+import { BluetoothManagerStandIn } from "../../devices/bluetooth_manager_stand_in";
 import { WeightReader } from "./weight_reader";
 
 let manager: BluetoothManagerStandIn;

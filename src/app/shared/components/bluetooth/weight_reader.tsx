@@ -6,9 +6,9 @@ import { useModular } from "../../modular";
 import { CustomFormatters } from "../../formatters/custom_formatters";
 import { AppColors } from "../app_colors";
 import { CustomFormField } from "../custom_form_field";
-import type { TextEditingController } from "../form/text_editing_controller";
+import type { TextEditingController } from "../../forms/text_editing_controller";
 import { useOpenClose } from "../use_open_close";
-import { BluetoothManager } from "./bluetooth_manager";
+import { BluetoothManager } from "../../devices/bluetooth_manager";
 import { WeightReaderStore } from "./weight_reader_store";
 
 export interface WeightReaderProps {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { BroadcastChannel } from "../../utils/broadcast_stream";
-import { TextEditingController } from "../form/text_editing_controller";
-import { DeviceType } from "./bluetooth_manager";
-import { BluetoothManagerStandIn } from "./bluetooth_manager_stand_in";
+import { TextEditingController } from "../../forms/text_editing_controller";
+import { DeviceType } from "../../devices/bluetooth_manager";
+import { BluetoothManagerStandIn } from "../../devices/bluetooth_manager_stand_in";
 import { WeightReaderStore } from "./weight_reader_store";
 
 type Step = readonly [kg: number, settled: boolean] | "refresh" | { typed: string };

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Subscription } from "../../utils/broadcast_stream";
-import type { TextEditingController } from "../form/text_editing_controller";
-import type { IBluetoothManager, WeightReading } from "./bluetooth_manager";
+import type { TextEditingController } from "../../forms/text_editing_controller";
+import type { IBluetoothManager, WeightReading } from "../../devices/bluetooth_manager";
 
 /**
  * The live weight field's logic: writes each scale reading into the form's weight text, holds the

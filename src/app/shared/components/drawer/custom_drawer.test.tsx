@@ -11,7 +11,7 @@ import { signInRecord } from "../../utils/user_manager_fixture";
 import { CustomScaffold } from "../frame/custom_scaffold";
 import { drawerItemTap } from "./drawer_actions";
 import { DrawerTestModule } from "./drawer_fixture";
-import { DrawerItemType } from "./drawer_item_type";
+import { DrawerItemType } from "../../extensions/drawer_item_type";
 
 let platform: PlatformStandIns;
 

@@ -6,7 +6,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { drawerModuleItems, drawerOtherItems } from "../../extensions/item_drawer";
-import { ItemDrawerExtension } from "../../extensions/item_drawer_extension";
+import { ItemDrawerExtension } from "./item_drawer_extension";
 import { useModular, usePageStore } from "../../modular";
 import { AppColors, appFont } from "../app_colors";
 import { useScaffold } from "../frame/scaffold_context";

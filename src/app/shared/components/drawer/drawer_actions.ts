@@ -4,7 +4,7 @@ import { Modular } from "../../modular/modular";
 import { RoutePredicates } from "../../modular/navigator";
 import { Platform } from "../../platform/platform";
 import { UserManager } from "../../utils/user_manager";
-import { DrawerItemType } from "./drawer_item_type";
+import { DrawerItemType } from "../../extensions/drawer_item_type";
 
 export interface DrawerTapContext {
   closeDrawer(): void;

@@ -1,9 +1,6 @@
-import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
-import type { SvgIconComponent } from "@mui/icons-material";
-
-/** A menu glyph: one of the toolkit's icons or one of the solid icon font. */
-export type DrawerGlyph = SvgIconComponent | IconDefinition;
+import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
+import type { DrawerGlyph } from "../../extensions/item_drawer";
 
 function isFontGlyph(glyph: DrawerGlyph): glyph is IconDefinition {
   return typeof glyph === "object" && "iconName" in glyph;

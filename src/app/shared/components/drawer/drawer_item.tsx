@@ -5,8 +5,9 @@ import { AppColors, appFont } from "../app_colors";
 import { useScaffold } from "../frame/scaffold_context";
 import { AssetIcon } from "./asset_icon";
 import { drawerItemTap, isDrawerItemSelected } from "./drawer_actions";
-import { GlyphIcon, type DrawerGlyph } from "./drawer_glyph";
-import type { DrawerItemType } from "./drawer_item_type";
+import type { DrawerGlyph } from "../../extensions/item_drawer";
+import { GlyphIcon } from "./drawer_glyph";
+import type { DrawerItemType } from "../../extensions/drawer_item_type";
 
 export interface DrawerItemProps {
   label: string;

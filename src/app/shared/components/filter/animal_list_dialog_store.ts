@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from "mobx";
 import type { AnimalModel } from "../../models/animal_model";
 import { AnimalUtils } from "../../utils/animal_utils";
-import { TextEditingController } from "../form/text_editing_controller";
+import { TextEditingController } from "../../forms/text_editing_controller";
 
 /** The animal list dialog's search over the animals it was opened on. */
 export class AnimalListDialogStore {

@@ -1,5 +1,5 @@
 import { createContext, useContext, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { FormController, type FieldCheck } from "./form_controller";
+import { FormController, type FieldCheck } from "../../forms/form_controller";
 
 const FormContext = createContext<FormController | null>(null);
 

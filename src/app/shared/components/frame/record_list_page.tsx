@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import { Form } from "../form/form";
-import type { FormController } from "../form/form_controller";
+import type { FormController } from "../../forms/form_controller";
 import { WindowedList } from "../windowed_list";
 import { BottomNavButton } from "./bottom_nav_button";
 import { CustomScaffold } from "./custom_scaffold";

@@ -9,7 +9,7 @@ import type { AnimalModel } from "../../models/animal_model";
 import { animalOf } from "../../utils/animal_utils_fixture";
 import { NotEmptyAnimalValidator } from "../../validators/not_empty_animal_validator";
 import { Form, useForm } from "../form/form";
-import type { FormController } from "../form/form_controller";
+import type { FormController } from "../../forms/form_controller";
 import { AnimalAutocomplete } from "./animal_autocomplete";
 import { AnimalCard } from "./animal_card";
 import { BatchDropdown } from "./batch_dropdown";

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../app_colors";
 import { AssetIcon } from "../drawer/asset_icon";
-import type { TextEditingController } from "../form/text_editing_controller";
+import type { TextEditingController } from "../../forms/text_editing_controller";
 import { PathIndicator } from "../frame/path_indicator";
 import { SearchBar } from "../search_bar";
 import { WindowedList } from "../windowed_list";

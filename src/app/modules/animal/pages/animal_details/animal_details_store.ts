@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { Vesk, VeskType, type Box } from "vesk";
 import { getApplocalizations, tr } from "../../../../../l10n/l10n";
 import { CustomDialog } from "../../../../shared/ui_contracts/custom_dialog";
-import { FormController } from "../../../../shared/components/form/form_controller";
-import { TextEditingController } from "../../../../shared/components/form/text_editing_controller";
+import { FormController } from "../../../../shared/forms/form_controller";
+import { TextEditingController } from "../../../../shared/forms/text_editing_controller";
 import { AnimalHistoryModel } from "../../../../shared/models/animal_history_model";
 import { AnimalImageModel } from "../../../../shared/models/animal_image_model";
 import { AnimalModel } from "../../../../shared/models/animal_model";

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Vesk, VeskType } from "vesk";
-import { DeviceType } from "../../../../shared/components/bluetooth/bluetooth_manager";
+import { DeviceType } from "../../../../shared/devices/bluetooth_manager";
 import { AnimalModel } from "../../../../shared/models/animal_model";
 import { BatchModel } from "../../../../shared/models/batch_model";
 import { Modular } from "../../../../shared/modular";

@@ -2,7 +2,7 @@ import { Box, Divider, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useApplocalizations, useTr } from "../../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../../shared/components/app_colors";
-import { BluetoothManager } from "../../../../shared/components/bluetooth/bluetooth_manager";
+import { BluetoothManager } from "../../../../shared/devices/bluetooth_manager";
 import { WeightReader } from "../../../../shared/components/bluetooth/weight_reader";
 import { CustomDatePicker } from "../../../../shared/components/custom_date_picker";
 import { CustomFormField } from "../../../../shared/components/custom_form_field";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Vesk, VeskType } from "vesk";
-import { BluetoothManagerStandIn, DeviceType } from "../../../../shared/components/bluetooth/bluetooth_manager_stand_in";
+import { BluetoothManagerStandIn, DeviceType } from "../../../../shared/devices/bluetooth_manager_stand_in";
 import { AnimalHistoryModel } from "../../../../shared/models/animal_history_model";
 import { AnimalImageModel } from "../../../../shared/models/animal_image_model";
 import { AnimalModel } from "../../../../shared/models/animal_model";

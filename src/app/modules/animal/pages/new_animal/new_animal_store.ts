@@ -2,9 +2,9 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { Vesk, VeskType, type Box } from "vesk";
 import { getApplocalizations, tr } from "../../../../../l10n/l10n";
 import { SharedTexts } from "../../../../../l10n/shared_texts";
-import type { IBluetoothManager } from "../../../../shared/components/bluetooth/bluetooth_manager";
-import { FormController } from "../../../../shared/components/form/form_controller";
-import { TextEditingController } from "../../../../shared/components/form/text_editing_controller";
+import type { IBluetoothManager } from "../../../../shared/devices/bluetooth_manager";
+import { FormController } from "../../../../shared/forms/form_controller";
+import { TextEditingController } from "../../../../shared/forms/text_editing_controller";
 import { AnimalHistoryModel } from "../../../../shared/models/animal_history_model";
 import { AnimalImageModel } from "../../../../shared/models/animal_image_model";
 import { AnimalModel } from "../../../../shared/models/animal_model";

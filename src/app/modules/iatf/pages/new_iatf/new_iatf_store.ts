@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { getApplocalizations, tr } from "../../../../../l10n/l10n";
 import { CustomDialog } from "../../../../shared/ui_contracts/custom_dialog";
-import { FormController } from "../../../../shared/components/form/form_controller";
-import { TextEditingController } from "../../../../shared/components/form/text_editing_controller";
+import { FormController } from "../../../../shared/forms/form_controller";
+import { TextEditingController } from "../../../../shared/forms/text_editing_controller";
 import type { AnimalModel } from "../../../../shared/models/animal_model";
 import type { BatchModel } from "../../../../shared/models/batch_model";
 import { Boxes } from "../../../../shared/models/box_catalogue";

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef, observableShallow, runInAction } from "mobx";
 import { getApplocalizations, tr } from "../../../../../l10n/l10n";
 import { CustomDialog } from "../../../../shared/ui_contracts/custom_dialog";
-import { TextEditingController } from "../../../../shared/components/form/text_editing_controller";
+import { TextEditingController } from "../../../../shared/forms/text_editing_controller";
 import type { AnimalModel } from "../../../../shared/models/animal_model";
 import { Boxes } from "../../../../shared/models/box_catalogue";
 import { CheckBoxState } from "../../../../shared/models/check_box_state";

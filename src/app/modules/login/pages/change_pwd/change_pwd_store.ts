@@ -3,8 +3,8 @@ import { isClientFailure, isSocketFailure } from "../../../../shared/api/http_fa
 import type { TavraZur } from "../../../../shared/api/tavra_zur";
 import { CustomDialog } from "../../../../shared/ui_contracts/custom_dialog";
 import { LoadingStoreMixin } from "../../../../shared/ui_contracts/loading_store";
-import { FormController } from "../../../../shared/components/form/form_controller";
-import { TextEditingController } from "../../../../shared/components/form/text_editing_controller";
+import { FormController } from "../../../../shared/forms/form_controller";
+import { TextEditingController } from "../../../../shared/forms/text_editing_controller";
 import type { UserModel } from "../../../../shared/models/user_model";
 import { Modular } from "../../../../shared/modular/modular";
 import { PasswordVerifier } from "../../../../shared/utils/password_verifier";

@@ -2,8 +2,8 @@ import { isClientFailure, isSocketFailure } from "../../../../shared/api/http_fa
 import type { TavraZur } from "../../../../shared/api/tavra_zur";
 import { CustomDialog } from "../../../../shared/ui_contracts/custom_dialog";
 import { LoadingStoreMixin } from "../../../../shared/ui_contracts/loading_store";
-import { FormController } from "../../../../shared/components/form/form_controller";
-import { TextEditingController } from "../../../../shared/components/form/text_editing_controller";
+import { FormController } from "../../../../shared/forms/form_controller";
+import { TextEditingController } from "../../../../shared/forms/text_editing_controller";
 import { Modular } from "../../../../shared/modular/modular";
 import type { UiContext } from "../../../../shared/utils/user_manager";
 import { LoginMessages } from "../../login_messages";

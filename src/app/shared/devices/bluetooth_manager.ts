@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
-import { BroadcastChannel, type Stream, type Subscription } from "../../utils/broadcast_stream";
+import { BroadcastChannel, type Stream, type Subscription } from "../utils/broadcast_stream";
 
 /** The two kinds of Bluetooth device: the ear-tag reader (serial port) and the scale (Low Energy). */
 export enum DeviceType {

@@ -1,8 +1,8 @@
 import { createElement, type ReactElement } from "react";
-import type { AppLocalizations } from "../../../l10n/app_localizations";
-import { tr } from "../../../l10n/l10n";
-import { DrawerItem } from "../components/drawer/drawer_item";
-import { itemDrawerEntries, type ItemDrawer } from "./item_drawer";
+import type { AppLocalizations } from "../../../../l10n/app_localizations";
+import { tr } from "../../../../l10n/l10n";
+import { DrawerItem } from "./drawer_item";
+import { itemDrawerEntries, type ItemDrawer } from "../../extensions/item_drawer";
 
 export const ItemDrawerExtension = {
   /** The entry view of a menu member, its label in the language of `context`. */
