@@ -241,4 +241,48 @@ describe("the pregnancy a save opens or closes", () => {
     await withOpen.store.onSave();
     expect([await stored("c4"), (await stored("c5"))!.map((p) => p.sync)]).toEqual([null, [false]]);
   });
+
+  describe("of a cow covered in the app, waiting for her diagnosis", () => {
+    const covered = new Date(2025, 3, 20);
+    async function coveredCow(id: string) {
+      await world.put(Boxes.animal, { bull: animal("bull", { nome: "Trovão" }) });
+      const earlier = openPregnancy(id, { idDiagGest: "old", dataInicial: new Date(2024, 1, 1), status: "concluido", diagnostico: "vazio" });
+      const covering = openPregnancy(id, { idDiagGest: "cob-1", dataInicial: covered, tipoReproducao: "monta", touro: "bull", diagnostico: "vazio" });
+      await world.put(Boxes.pregnancy, { [id]: [earlier, covering] });
+      return openForm(animal(id, { sexo: "F" }));
+    }
+
+    it("opens on her covering's type, date and bull, with no diagnosis made yet", async () => {
+      const { store } = await coveredCow("d1");
+      expect([store.diagnosis, store.reproductionType, store.date, store.bull?.nome, store.pregnancy?.idDiagGest]).toEqual(["naoRealizado", "monta", covered, "Trovão", "cob-1"]);
+    });
+
+    it("takes \"Prenha\" on the covering's own record, from the covering's date, and opens no other", async () => {
+      const { store } = await coveredCow("d2");
+      store.changeDiagnosis("prenha");
+      // what the form shows of the covering is not what the diagnosis stores
+      store.changeDate(world.now);
+      expect(await store.onSave()).toBe(true);
+      expect((await stored("d2"))!.map((p) => [p.idDiagGest, p.status, p.diagnostico, p.dataInicial, p.tipoReproducao, p.sync])).toEqual([
+        ["old", "concluido", "vazio", new Date(2024, 1, 1), "inseminacaoArtificial", false],
+        ["cob-1", "emProcesso", "prenha", covered, "monta", true],
+      ]);
+      // the next chute day finds her pregnancy open and confirmed
+      const next = await openForm((await world.stored(Boxes.animal)).get("d2")!);
+      expect([next.store.diagnosis, next.store.pregnancy?.idDiagGest]).toEqual(["prenha", "cob-1"]);
+      await next.store.onSave();
+      expect(await stored("d2")).toHaveLength(2);
+    });
+
+    it.each([
+      ["vazio", [["cob-1", "concluido", "vazio", true]]],
+      ["concluido", [["cob-1", "concluido", "concluido", true]]],
+      ["naoRealizado", [["cob-1", "emProcesso", "vazio", false]]],
+    ])("for %s leaves her covering's record as %j", async (diagnosis, records) => {
+      const { store } = await coveredCow("d3");
+      store.changeDiagnosis(diagnosis);
+      expect(await store.onSave()).toBe(true);
+      expect((await stored("d3"))!.slice(1).map((p) => [p.idDiagGest, p.status, p.diagnostico, p.sync])).toEqual(records);
+    });
+  });
 });

@@ -43,6 +43,21 @@ export interface AnimalDescriptionServices extends FarmRecordServices {
   checks: Pick<typeof AnimalUtils, "checkWeight" | "checkScrotum">;
 }
 
+/** A covering's record before any diagnosis: still open, "vazio" as the covering left it. */
+const waitsForDiagnosis = (record: PregnancyModel) => record.status === "emProcesso" && record.diagnostico === "vazio";
+
+/**
+ * The cow's latest pregnancy record when a covering opened it and no diagnosis has confirmed it
+ * yet ("emProcesso" with "vazio"): the record her diagnosis at the chute belongs to.
+ */
+export function awaitingDiagnosis(list: readonly PregnancyModel[]): PregnancyModel | null {
+  let last: PregnancyModel | null = null;
+  for (const record of list) {
+    if (last == null || (record.dataInicial?.getTime() ?? -Infinity) >= (last.dataInicial?.getTime() ?? -Infinity)) last = record;
+  }
+  return last != null && waitsForDiagnosis(last) ? last : null;
+}
+
 const stored = (text: string) => (text === "" ? "0.0" : StringExtension.toDecimal(text));
 const shown = (value: string | null | undefined) => (value == null || value === "" ? "0,0" : StringExtension.fromDecimal(value));
 
@@ -153,7 +168,7 @@ export class AnimalDescriptionStore {
     const vaccineHistoryBox = await openListBox<VaccineHistoryModel>(Boxes.vaccineHistory);
     const historyBox = await openListBox<AnimalHistoryModel>(Boxes.animalHistory);
     const catalogue = [...(await openBoxOf(Boxes.vaccine)).values];
-    const pregnancy = AnimalUtils.lastPregnancy(pregnancyBox, animal.idAnimal);
+    const pregnancy = awaitingDiagnosis(pregnancyBox.get(animal.idAnimal) ?? []) ?? AnimalUtils.lastPregnancy(pregnancyBox, animal.idAnimal);
     const bull = pregnancy?.touro ? animalBox.get(pregnancy.touro) ?? null : null;
 
     runInAction(() => {
@@ -175,7 +190,8 @@ export class AnimalDescriptionStore {
         this.inseminator.text = pregnancy.inseminador ?? "";
         this.date = pregnancy.dataInicial;
         this.doses.text = pregnancy.doses ?? "";
-        this.diagnosis = pregnancy.diagnostico;
+        // a covering still waiting for its diagnosis has none to show: "vazio" there is not a finding
+        if (!this.awaitsDiagnosis) this.diagnosis = pregnancy.diagnostico;
       }
       if (this.hoseProcess == null) {
         const place = presentPlace(animal, this);
@@ -185,6 +201,11 @@ export class AnimalDescriptionStore {
       this.validateConditions();
       this.loaded = true;
     });
+  }
+
+  /** Whether the pregnancy found as the form opened is a covering still waiting for its diagnosis. */
+  get awaitsDiagnosis(): boolean {
+    return this.pregnancy != null && waitsForDiagnosis(this.pregnancy);
   }
 
   // Which inputs the process opens; without a process, all of them.
@@ -277,8 +298,9 @@ export class AnimalDescriptionStore {
   }
 
   /**
-   * Opens a pregnancy for a "prenha" diagnosis when none is open, closes the open one for a
-   * diagnosis that ends it; gives the animal's new pregnancy list, or null when nothing changes.
+   * Opens a pregnancy for a "prenha" diagnosis when none is open, confirms a covering that waits
+   * for its diagnosis, closes the open one for a diagnosis that ends it; gives the animal's new
+   * pregnancy list, or null when nothing changes.
    */
   async changePregnancy(idFazenda: string): Promise<PregnancyModel[] | null> {
     const animal = this.animal!;
@@ -301,9 +323,14 @@ export class AnimalDescriptionStore {
       } as ConstructorParameters<typeof PregnancyModel>[0]);
       return [...list, created];
     }
-    if (open != null && this.diagnosis !== "naoRealizado" && this.diagnosis !== open.diagnostico) {
-      const closed = new PregnancyModel({ ...open, diagnostico: this.diagnosis, status: "concluido", sync: true });
-      return [...list.filter((p) => p.idDiagGest !== open.idDiagGest), closed];
+    if (open == null || this.diagnosis === "naoRealizado") return null;
+    // the stored record, which an evaluation may have changed since the form opened
+    const current = list.find((p) => p.idDiagGest === open.idDiagGest) ?? open;
+    const replaced = (updated: PregnancyModel) => [...list.filter((p) => p.idDiagGest !== open.idDiagGest), updated];
+    // the covering's own record takes the diagnosis: its start, type and id stay the covering's
+    if (this.awaitsDiagnosis && this.diagnosis === "prenha") return replaced(new PregnancyModel({ ...current, diagnostico: "prenha", sync: true }));
+    if (this.awaitsDiagnosis || this.diagnosis !== open.diagnostico) {
+      return replaced(new PregnancyModel({ ...current, diagnostico: this.diagnosis, status: "concluido", sync: true }));
     }
     return null;
   }
