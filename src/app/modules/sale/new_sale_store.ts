@@ -100,8 +100,14 @@ export class NewSaleStore extends AnimalRecordFormStore {
     try {
       const saleBox = await openBoxOf(Boxes.sale);
       const animalBox = this.animalBox ?? (await openBoxOf(Boxes.animal));
-      await animalBox.putAll(closed);
+      // the sale first: animals closed without it could not be reopened from any screen
       await saleBox.put(sale.idVenda, sale);
+      try {
+        await animalBox.putAll(closed);
+      } catch (error) {
+        await saleBox.delete(sale.idVenda).catch(() => undefined);
+        throw error;
+      }
     } catch {
       await this.services.dialogs.alert(writeFailedMessage(this.l10n));
       return false;

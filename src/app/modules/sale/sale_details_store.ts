@@ -17,6 +17,16 @@ export class SaleDetailsStore {
     makeObservable(this, { sale: observableRef, batchName: observable }, { name: "_SaleDetailsStoreBase" });
   }
 
+  /** A sale of one animal names no batch. */
+  get singleAnimal(): boolean {
+    return (this.sale?.idLote ?? "") === "";
+  }
+
+  /** Only a batch sale has an arroba price: a single animal's empty one goes up as "0" and comes back so. */
+  get showsArrobaValue(): boolean {
+    return this.sale != null && !this.singleAnimal && this.sale.valorArroba !== "";
+  }
+
   init(sale: SaleModel): void {
     runInAction(() => {
       this.sale = sale;

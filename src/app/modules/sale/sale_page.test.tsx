@@ -68,6 +68,19 @@ describe("the sale list and details", () => {
   });
 });
 
+describe("a single animal's sale after a sync", () => {
+  it("shows the animal and no arroba row, though its empty price came back as \"0\"", async () => {
+    const single = new SaleModel({ idVenda: "s2", idFazenda: "f1", idLote: "", descricaoLote: "Mimosa", animais: ["a1"], data: new Date(2025, 4, 4), valorArroba: "", valorTotal: "900", comprador: "Vizinho", sync: false, delete: false });
+    await harness.put(Boxes.sale, { s2: SaleModel.fromMap(single.toMap()) as SaleModel });
+    harness.mount("/sale/");
+    fireEvent.click(await screen.findByText("Mimosa"));
+    await waitFor(() => layer("/sale/saleDetails"));
+    const rows = within(layer("/sale/saleDetails")).getByTestId("sale-details").textContent;
+    expect(rows).toContain("Animal: Mimosa");
+    expect(rows).not.toContain("Valor da arroba");
+  });
+});
+
 describe("the new sale form", () => {
   it("shows the money as reais while typing and asks for every empty field of the mode in view", async () => {
     harness.mount("/sale/new_sale");

@@ -1,9 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DeviceType } from "../../shared/devices/bluetooth_manager_stand_in";
 import { AnimalModel } from "../../shared/models/animal_model";
 import { BatchModel } from "../../shared/models/batch_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { SaleModel } from "../../shared/models/sale_model";
+import { openBoxOf } from "../../shared/utils/farm_records";
 import { useFarmWorld } from "../../shared/utils/farm_records_fixture";
 import { NewSaleStore } from "./new_sale_store";
 import { SaleDetailsStore } from "./sale_details_store";
@@ -116,6 +117,37 @@ describe("a sale whose write fails", () => {
     expect(store.batchList[0].animals.map((a) => a.categoria)).toEqual([null, null]);
     expect((await world.stored(Boxes.animal)).get("a1")?.categoria).toBeNull();
     expect([...(await world.stored(Boxes.sale)).values]).toEqual([]);
+  });
+});
+
+describe("a sale whose write fails part-way", () => {
+  it.each([
+    ["the sale's", async () => vi.spyOn(await openBoxOf(Boxes.sale), "put").mockRejectedValueOnce(new Error("disk full"))],
+    ["the animals'", async () => vi.spyOn(await openBoxOf(Boxes.animal), "putAll").mockRejectedValueOnce(new Error("disk full"))],
+  ])("when %s write fails, leaves no sale and every animal active", async (_case, fail) => {
+    await herd();
+    const store = await openForm();
+    store.changeBatch(store.batchList.find((b) => b.idLote === "L1")!);
+    fill(store);
+    await fail();
+    expect(await store.onSubmit()).toBe(false);
+    expect([world.dialogs.alerts, world.pops]).toEqual([["Ocorreu um erro"], 0]);
+    const animals = await world.stored(Boxes.animal);
+    expect(["a1", "a2"].map((id) => [animals.get(id)?.categoria, animals.get(id)?.dataVenda])).toEqual([[null, null], [null, null]]);
+    expect([...(await world.stored(Boxes.sale)).values]).toEqual([]);
+  });
+});
+
+describe("a sale's details", () => {
+  it.each([
+    ["a single animal's, back from the server with its price as \"0\"", { idLote: "", descricaoLote: "Mimosa" }, true, false],
+    ["a batch's with its price", { valorArroba: "300.00" }, false, true],
+  ])("of %s: single animal %s, arroba row %s", async (_case, fields, single, arroba) => {
+    // as a sync sends the sale and takes it back
+    const synced = SaleModel.fromMap(sale("s1", fields).toMap()) as SaleModel;
+    const details = new SaleDetailsStore(world.services);
+    details.init(synced);
+    expect([details.singleAnimal, details.showsArrobaValue]).toEqual([single, arroba]);
   });
 });
 

@@ -40,8 +40,8 @@ export const SaleDetailsPage = observer(function SaleDetailsPage({ sale }: { sal
           </Typography>
           <Box data-testid="sale-details" sx={{ backgroundColor: AppColors.primary10, borderRadius: "8px", p: 2, display: "flex", flexDirection: "column", gap: 1 }}>
             <Row label={t("Data", "Fecha", "Date") + ": "} value={Format.date(shown.data)} />
-            <Row label={shown.idLote !== "" ? t("Lote de animais", "Lote de animales", "Animal Batch") + " " : "Animal: "} value={store.batchName} />
-            {shown.valorArroba !== "" && <Row label={t("Valor da arroba", "Valor de la arroba", "Arroba Value") + ": "} value={StringExtension.toCurrency(shown.valorArroba)} />}
+            <Row label={!store.singleAnimal ? t("Lote de animais", "Lote de animales", "Animal Batch") + " " : "Animal: "} value={store.batchName} />
+            {store.showsArrobaValue && <Row label={t("Valor da arroba", "Valor de la arroba", "Arroba Value") + ": "} value={StringExtension.toCurrency(shown.valorArroba)} />}
             <Row label={t("Valor total", "Valor total", "Total Value") + ": "} value={StringExtension.toCurrency(shown.valorTotal)} />
           </Box>
         </Box>
