@@ -20,4 +20,8 @@ export const SharedTexts = {
   /** A write or a request failed for a reason the user cannot act on. */
   somethingWrong: (l10n: AppLocalizations) => tr(l10n, "Ocorreu um erro", "Se produjo un error", "An error occurred"),
   somethingWrongPt: "Ocorreu um erro",
+  /** A count or reading typed below zero. */
+  notNegative: (l10n: AppLocalizations) => tr(l10n, "O valor não pode ser negativo", "El valor no puede ser negativo", "The value cannot be negative"),
+  /** A whole number beyond what the server's fields hold. */
+  tooLarge: (l10n: AppLocalizations) => tr(l10n, "O valor máximo é 2.147.483.647", "El valor máximo es 2.147.483.647", "The maximum value is 2,147,483,647"),
 };

@@ -135,12 +135,45 @@ describe("the refuelling form", () => {
     ["a reading that is no number", { litres: "muito" }],
     ["an empty litres field", { litres: "" }],
     ["a fractional estimate", { estimation: "3.5" }],
+    ["more litres than the server holds", { litres: "99999999999" }],
+    ["a reading one above the server's largest number", { hourmeter: "2147483648" }],
+    ["a negative estimate", { estimation: "-5" }],
+    ["a negative reading", { hourmeter: "-1" }],
+    ["negative litres", { litres: "-80" }],
   ])("refuses %s and stores nothing", async (_case, values) => {
     await farmWithVehicles();
     const store = await openForm();
     fill(store, values);
     expect(await store.onSubmit()).toBe(false);
     expect([...(await world.stored(Boxes.fuel)).values]).toEqual([]);
+  });
+
+  it.each([
+    ["-5", "O valor não pode ser negativo"],
+    ["99999999999", "O valor máximo é 2.147.483.647"],
+    ["2147483647", undefined],
+    ["0", undefined],
+  ])("answers %j in the number fields with %j", async (text, message) => {
+    const store = await openForm();
+    expect([store.wholeValidator(text), store.estimationValidator(text)]).toEqual([message, message]);
+  });
+
+  it.each([
+    ["es", "El valor no puede ser negativo", "El valor máximo es 2.147.483.647"],
+    ["en", "The value cannot be negative", "The maximum value is 2,147,483,647"],
+  ] as const)("says so in %s", async (language, negative, tooLarge) => {
+    const store = new NewFuelStore(world.services);
+    await store.init(language);
+    expect([store.wholeValidator("-1"), store.wholeValidator("2147483648")]).toEqual([negative, tooLarge]);
+  });
+
+  it("stores the server's largest number and zero as typed", async () => {
+    await farmWithVehicles();
+    const store = await openForm();
+    fill(store, { hourmeter: "2147483647", litres: "2147483647", estimation: "0" });
+    expect(await store.onSubmit()).toBe(true);
+    const [record] = [...(await world.stored(Boxes.fuel)).values];
+    expect([record.kmAtual, record.qtAbastecida, record.qtEstimada]).toEqual([2147483647, 2147483647, 0]);
   });
 
   it("without a service asks for one and stores nothing", async () => {

@@ -11,8 +11,8 @@ import {
   displayName,
   farmRecordServices,
   openBoxOf,
+  storedNumberProblem,
   wholeNumber,
-  wholeNumberMessage,
   writeFailedMessage,
   type FarmRecordServices,
   type ScreenContext,
@@ -58,13 +58,12 @@ export class NewFuelStore extends FarmRecordFormStore {
     );
   }
 
-  /** Required, and a whole number: the record keeps no fractions. */
+  /** Required, and a whole number of zero or more that the server can hold: the record keeps no fractions. */
   readonly wholeValidator = (text: string): string | undefined =>
-    new NotEmptyValidator(getApplocalizations(this.l10n)).validate(text) ?? (wholeNumber(text) == null ? wholeNumberMessage(this.l10n) : undefined);
+    new NotEmptyValidator(getApplocalizations(this.l10n)).validate(text) ?? storedNumberProblem(text, this.l10n);
 
-  /** Optional; when typed, a whole number. */
-  readonly estimationValidator = (text: string): string | undefined =>
-    text.trim() === "" || wholeNumber(text) != null ? undefined : wholeNumberMessage(this.l10n);
+  /** Optional; when typed, held to the same bounds. */
+  readonly estimationValidator = (text: string): string | undefined => (text.trim() === "" ? undefined : storedNumberProblem(text, this.l10n));
 
   async init(context?: ScreenContext): Promise<void> {
     this.l10n = context;

@@ -10,8 +10,8 @@ import {
   displayName,
   farmRecordServices,
   openBoxOf,
+  storedNumberProblem,
   wholeNumber,
-  wholeNumberMessage,
   writeFailedMessage,
   type FarmRecordServices,
   type ScreenContext,
@@ -46,16 +46,14 @@ export class NewRainGaugeStore extends FarmRecordFormStore<RainGaugeFormServices
     );
   }
 
-  /** Required, a whole number and not below zero: rain cannot be negative. */
+  /** Required, a whole number the server can hold, and not below zero: rain cannot be negative. */
   readonly valueValidator = (text: string): string | undefined => {
     const missing = this.requiredValidator(text);
     if (missing) return missing;
-    const value = wholeNumber(text);
-    if (value == null) return wholeNumberMessage(this.l10n);
-    if (value < 0) {
+    if ((wholeNumber(text) ?? 0) < 0) {
       return tr(getApplocalizations(this.l10n), "A leitura não pode ser negativa", "La lectura no puede ser negativa", "The reading cannot be negative");
     }
-    return undefined;
+    return storedNumberProblem(text, this.l10n);
   };
 
   async init(context?: ScreenContext): Promise<void> {

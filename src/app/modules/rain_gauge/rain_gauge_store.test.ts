@@ -91,6 +91,7 @@ describe("the reading form", () => {
   it.each([
     ["0", 0],
     [" 7 ", 7],
+    ["2147483647", 2147483647],
   ])("accepts the value %j as %i", async (text, stored) => {
     await pastures();
     const store = await openForm();
@@ -104,6 +105,8 @@ describe("the reading form", () => {
     ["-3", "A leitura não pode ser negativa"],
     ["2,5", "Informe um número inteiro"],
     ["", "Campo Obrigatório"],
+    ["99999999999", "O valor máximo é 2.147.483.647"],
+    ["2147483648", "O valor máximo é 2.147.483.647"],
   ])("refuses the value %j with %j and stores nothing", async (text, message) => {
     await pastures();
     const store = await openForm();

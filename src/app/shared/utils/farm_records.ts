@@ -77,6 +77,18 @@ export function wholeNumberMessage(l10n?: ScreenContext): string {
   return tr(getApplocalizations(l10n), "Informe um número inteiro", "Ingrese un número entero", "Enter a whole number");
 }
 
+/** The largest whole number the server's fields hold (32-bit integers). */
+export const largestStoredNumber = 2_147_483_647;
+
+/** Why a typed text is no whole number a record can keep (below zero only where `negative` allows), or undefined. */
+export function storedNumberProblem(text: string, l10n?: ScreenContext, { negative = false } = {}): string | undefined {
+  const value = wholeNumber(text);
+  if (value == null) return wholeNumberMessage(l10n);
+  if (value < 0 && !negative) return SharedTexts.notNegative(getApplocalizations(l10n));
+  if (Math.abs(value) > largestStoredNumber) return SharedTexts.tooLarge(getApplocalizations(l10n));
+  return undefined;
+}
+
 /**
  * A form's reader subscription: made at start only when a reader is connected then, ended when
  * the form closes, so a later tag never reaches a closed form.
