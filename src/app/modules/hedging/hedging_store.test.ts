@@ -185,3 +185,21 @@ describe("HedgingStore.onSubmit", () => {
     expect((await openListBox<PregnancyModel>(Boxes.pregnancy)).get("c2")).toBeNull();
   });
 });
+
+describe("HedgingStore.registerPregnancy", () => {
+  it("opens one pregnancy record for the cow at the end of her list, waiting for its diagnosis", async () => {
+    const store = await opened();
+    chooseEverything(store, HedgingType.inseminacaoArtificial);
+    await store.registerPregnancy(pick(store.cowList, "c1"), "diag-1");
+    await store.registerPregnancy(pick(store.cowList, "c1"), "diag-2");
+    const list = (await openListBox<PregnancyModel>(Boxes.pregnancy)).get("c1")!;
+    expect(list.map((p) => [p.idDiagGest, p.status, p.diagnostico, p.tipoReproducao, p.touro, p.doses, p.inseminador, p.nomeAnimal, p.sync])).toEqual([
+      ["old", "concluido", "vazio", "monta", null, null, null, null, false],
+      ["diag-1", "emProcesso", "vazio", "inseminacaoArtificial", "bull", "2", "João", "c1", true],
+      ["diag-2", "emProcesso", "vazio", "inseminacaoArtificial", "bull", "2", "João", "c1", true],
+    ]);
+    expect(list[1]!.dataInicial).toEqual(daysFromNow(-3));
+    // nothing else is written
+    expect([...(await openBox(Boxes.hedging)).values]).toEqual([]);
+  });
+});

@@ -81,6 +81,7 @@ export class HedgingStore {
         changeHeatDate: action,
         changeStartDate: action,
         changeEndDate: action,
+        registerPregnancy: action,
       },
       { name: "_HedgingStoreBase" },
     );
@@ -152,39 +153,49 @@ export class HedgingStore {
       delete: false,
       ...values,
     });
-    const start = values.dataInicio ?? this.services.now();
     const covered = this.coveredCows();
     try {
       const hedgingBox = await openBox(Boxes.hedging);
       await hedgingBox.put(record.idProcesso, record);
-      const pregnancyBox = await openListBox<PregnancyModel>(Boxes.pregnancy);
+      // one batch for every cow: a failure leaves none of them with a half-done covering
       const lists = new Map<string, PregnancyModel[]>();
-      for (const cow of covered) {
-        const pregnancy = new PregnancyModel({
-          idDiagGest,
-          idFazenda: this.farm,
-          idAnimal: cow.idAnimal,
-          dataInicial: start,
-          dataCobertura: values.dataInicio,
-          dataParto: null,
-          status: "emProcesso",
-          touro: this.ox?.idAnimal ?? "",
-          tipoReproducao: type.name,
-          nomeAnimal: cow.nome,
-          inseminador: values.inseminador,
-          doses: values.dosagem,
-          diagnostico: "vazio",
-          sync: true,
-          delete: false,
-        });
-        lists.set(cow.idAnimal, [...(pregnancyBox.get(cow.idAnimal) ?? []), pregnancy]);
-      }
-      if (lists.size > 0) await pregnancyBox.putAll(lists);
+      for (const cow of covered) await this.registerPregnancy(cow, idDiagGest, lists);
+      if (lists.size > 0) await (await openListBox<PregnancyModel>(Boxes.pregnancy)).putAll(lists);
     } catch {
       await this.services.dialogs.alert("Ocorreu um erro");
       return;
     }
     this.services.navigator().pop();
+  }
+
+  /**
+   * Opens one pregnancy record for the cow, "emProcesso" and "vazio" until it is diagnosed, at the
+   * end of her list. Given `batch`, her new list goes there for one write of every covered cow;
+   * otherwise it is stored at once.
+   */
+  async registerPregnancy(cow: AnimalModel, idDiagGest: string, batch?: Map<string, PregnancyModel[]>): Promise<void> {
+    const box = await openListBox<PregnancyModel>(Boxes.pregnancy);
+    const values = this.typeValues();
+    const pregnancy = new PregnancyModel({
+      idDiagGest,
+      idFazenda: this.farm,
+      idAnimal: cow.idAnimal,
+      dataInicial: values.dataInicio ?? this.services.now(),
+      dataCobertura: values.dataInicio,
+      dataParto: null,
+      status: "emProcesso",
+      touro: this.ox?.idAnimal ?? "",
+      tipoReproducao: this.hedgingType.name,
+      nomeAnimal: cow.nome,
+      inseminador: values.inseminador,
+      doses: values.dosagem,
+      diagnostico: "vazio",
+      sync: true,
+      delete: false,
+    });
+    const list = [...(batch?.get(cow.idAnimal) ?? box.get(cow.idAnimal) ?? []), pregnancy];
+    if (batch) batch.set(cow.idAnimal, list);
+    else await box.put(cow.idAnimal, list);
   }
 
   /** The cows the save covers: the batch's active females, or the chosen cow while she is still active here. */
@@ -201,12 +212,12 @@ export class HedgingStore {
   private typeValues(): TypeValues {
     switch (this.hedgingType) {
       case HedgingType.monta:
-        return { idVaca: "", idLote: this.batch!.idLote, dataCio: null, dataInicio: this.startDate, dataFim: this.endDate, dosagem: "", inseminador: "" };
+        return { idVaca: "", idLote: this.batch?.idLote ?? null, dataCio: null, dataInicio: this.startDate, dataFim: this.endDate, dosagem: "", inseminador: "" };
       case HedgingType.montaControlada:
-        return { idVaca: this.cow!.idAnimal, idLote: null, dataCio: this.heatDate, dataInicio: this.startDate, dataFim: this.endDate, dosagem: "", inseminador: "" };
+        return { idVaca: this.cow?.idAnimal ?? "", idLote: null, dataCio: this.heatDate, dataInicio: this.startDate, dataFim: this.endDate, dosagem: "", inseminador: "" };
       default:
         return {
-          idVaca: this.cow!.idAnimal,
+          idVaca: this.cow?.idAnimal ?? "",
           idLote: null,
           dataCio: this.heatDate,
           dataInicio: this.heatDate,
