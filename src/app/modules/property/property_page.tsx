@@ -2,7 +2,7 @@ import AddIcon from "@mui/icons-material/Add";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useTr } from "../../../l10n/locale_context";
+import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { CustomButton, lightSemiBold16 } from "../../shared/components/custom_button";
 import { CustomCard } from "../../shared/components/custom_card";
@@ -31,6 +31,7 @@ function FarmCard({ farm, current, onTap }: { farm: PropertyModel; current: bool
 }
 
 const PropertyBody = observer(function PropertyBody({ store }: { store: PropertyStore }) {
+  const l10n = useApplocalizations();
   const current = store.currentProperty;
   return (
     <PlaceList
@@ -41,7 +42,7 @@ const PropertyBody = observer(function PropertyBody({ store }: { store: Property
       getKey={(farm) => farm.idFazenda}
       estimateSize={110}
       label="Propriedade"
-      renderItem={(farm) => <FarmCard farm={farm} current={farm.idFazenda === current} onTap={() => void store.changeProperty(farm.idFazenda)} />}
+      renderItem={(farm) => <FarmCard farm={farm} current={farm.idFazenda === current} onTap={() => void store.changeProperty(farm.idFazenda, l10n)} />}
     />
   );
 });

@@ -25,7 +25,7 @@ function farms(...names: string[]): void {
 }
 
 async function listStore(): Promise<PropertyStore> {
-  const store = new PropertyStore(world.manager);
+  const store = new PropertyStore(world.manager, world.dialogs);
   store.init();
   await store.loadData();
   return store;
@@ -92,6 +92,49 @@ describe("the farm list", () => {
     await batches.loadData();
     expect(batches.filteredList.map((b) => b.descricao)).toEqual(["Lote 1"]);
     expect(world.manager.user!.fazendaConfiguracao!.lote).toBe("LT");
+  });
+});
+
+describe("a farm switch whose write fails", () => {
+  it.each([
+    ["the secure storage's", () => void (world.engine.platform.secureStorage.failure = new Error("keystore locked"))],
+    [
+      "the farm settings'",
+      () => {
+        const farmBox = world.manager.farmBox;
+        Object.defineProperty(world.manager, "farmBox", { get: () => failingWrites(farmBox), configurable: true });
+      },
+    ],
+  ])("when %s write fails, says so and keeps the farm that was current, on screen and on disk", async (_case, spoil) => {
+    farms("Boa Vista", "Santa Rita");
+    const store = await listStore();
+    spoil();
+    expect(await store.changeProperty("F2", "pt")).toBe(false);
+    expect(world.dialogs.alerts.map((a) => a.message)).toEqual(["Ocorreu um erro"]);
+    expect([store.currentProperty, world.manager.user!.fazendaConfiguracao!.idFazenda]).toEqual(["F1", "F1"]);
+    world.engine.platform.secureStorage.failure = null;
+    await Vesk.close();
+    const restarted = new UserManager({ dialogs: world.dialogs });
+    await restarted.init();
+    expect([restarted.user!.fazendaConfiguracao!.idFazenda, restarted.farmBox.get("F2")]).toEqual(["F1", null]);
+  });
+
+  it("marks the new farm only once both writes are stored", async () => {
+    farms("Boa Vista", "Santa Rita");
+    const store = await listStore();
+    const secure = world.engine.platform.secureStorage;
+    let release!: () => void;
+    const write = secure.write.bind(secure);
+    vi.spyOn(secure, "write").mockImplementationOnce(async (key, value) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await write(key, value);
+    });
+    const switching = store.changeProperty("F2", "pt");
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect(store.currentProperty).toBe("F1");
+    release();
+    expect(await switching).toBe(true);
+    expect([store.currentProperty, world.manager.farmBox.get("F2")?.idFazenda, world.dialogs.alerts]).toEqual(["F2", "F2", []]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { actionBound, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { PropertyModel } from "../../shared/models/property_model";
+import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
+import { writeFailedMessage, type ScreenContext } from "../../shared/utils/farm_records";
 import { searchByName } from "../../shared/utils/herd_places";
 import type { UserManager } from "../../shared/utils/user_manager";
 
@@ -18,7 +20,10 @@ export class PropertyStore {
   currentProperty = "";
   readonly searchController = new TextEditingController();
 
-  constructor(readonly userManager: Pick<UserManager, "user" | "changeProperty">) {
+  constructor(
+    readonly userManager: Pick<UserManager, "user" | "changeProperty">,
+    private readonly dialogs: Pick<typeof CustomDialog, "alert"> = CustomDialog,
+  ) {
     makeObservable(
       this,
       { propertyList: observableShallow, filteredList: observableShallow, currentProperty: observable, changeProperty: actionBound },
@@ -46,9 +51,16 @@ export class PropertyStore {
     runInAction(() => (this.filteredList = found));
   }
 
-  /** Every screen reads the new farm at its next load. */
-  async changeProperty(idFazenda: string): Promise<void> {
-    await this.userManager.changeProperty(idFazenda);
+  /** Marks the new farm once its switch is stored; every screen reads it at its next load. */
+  async changeProperty(idFazenda: string, context?: ScreenContext): Promise<boolean> {
+    let stored = true;
+    try {
+      await this.userManager.changeProperty(idFazenda);
+    } catch {
+      stored = false;
+    }
     runInAction(() => (this.currentProperty = this.userManager.user?.fazendaConfiguracao?.idFazenda ?? ""));
+    if (!stored) await this.dialogs.alert(writeFailedMessage(context));
+    return stored;
   }
 }

@@ -322,8 +322,14 @@ export class UserManager implements LoadingStore {
     await this.farmBox.put(config.idFazenda, config);
   }
 
-  /** Switches the current farm at once; its writes finish later. A farm new to the phone gets fresh settings to upload. */
-  changeProperty(idFazenda: string): void {
+  /**
+   * Switches the current farm at once and resolves once the user record and the farm's settings are
+   * both stored; when a write fails, the farm that was current comes back and the failure is thrown.
+   * A farm new to the phone gets fresh settings to upload.
+   */
+  async changeProperty(idFazenda: string): Promise<void> {
+    const user = this.signedIn();
+    const previous = user.fazendaConfiguracao;
     const config =
       this.farmBox.get(idFazenda) ??
       new FarmConfigModel({
@@ -334,7 +340,17 @@ export class UserManager implements LoadingStore {
         currentFarm: "",
         sync: true,
       });
-    void this.updateConfig(config).catch((error) => this.reportBackgroundFailure(error, "changeProperty"));
+    try {
+      await this.updateConfig(config);
+    } catch (error) {
+      // a later switch has taken over: it is that one's to finish
+      if (user.fazendaConfiguracao === config) {
+        user.fazendaConfiguracao = previous;
+        // the user record may already name the new farm while its settings are missing
+        await this.store(userKey, user).catch(() => undefined);
+      }
+      throw error;
+    }
   }
 
   /** Adds a farm to the account's farms; it does not become the current one. */
