@@ -343,7 +343,7 @@ export class UserManager implements LoadingStore {
     try {
       await this.updateConfig(config);
     } catch (error) {
-      // a later switch has taken over: it is that one's to finish
+      // unless a later switch has taken over, which then is the one to finish
       if (user.fazendaConfiguracao === config) {
         user.fazendaConfiguracao = previous;
         // the user record may already name the new farm while its settings are missing
