@@ -195,7 +195,7 @@ describe("records under the page's content security policy", () => {
       expect(generated).not.toHaveBeenCalled();
       expect(Object.keys(sample).length).toBeGreaterThan(30);
       expect(made[0]).toBeInstanceOf(FreshAnimal);
-      expect({ ...made[1999] }).toEqual({ ...sample });
+      expect({ ...(made[1999] as object) }).toEqual({ ...sample });
       expect(fast(made[1999]!)).toBe(true);
       expect(sameMap(made[0]!, made[1999]!)).toBe(true);
     } finally {
