@@ -191,7 +191,7 @@ describe("records under the page's content security policy", () => {
       vi.resetModules();
       const { AnimalModel: FreshAnimal } = await import("../animal_model");
       const sample = sampleRecord(FreshAnimal) as object;
-      const made = Array.from({ length: 2000 }, () => new FreshAnimal({ ...(sample as never) }));
+      const made = Array.from({ length: 2000 }, () => new FreshAnimal({ ...sample } as never));
       expect(generated).not.toHaveBeenCalled();
       expect(Object.keys(sample).length).toBeGreaterThan(30);
       expect(made[0]).toBeInstanceOf(FreshAnimal);
