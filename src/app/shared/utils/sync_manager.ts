@@ -82,9 +82,9 @@ export class SyncManager implements LoadingStore {
   }
 
   /**
-   * Runs the whole synchronisation; `onProgress` hears every new progress value. Failures
-   * the user is told about end the run with their message; any other error is passed on
-   * after the clean-up.
+   * Runs the whole synchronisation; `onProgress` hears every new progress value. Every
+   * failure ends the run with a message: a step's own, or the step's message for any other
+   * error within it; an error outside the steps is passed on after the clean-up as well.
    */
   async sync(context: UiContext, onProgress: (progress: number) => void): Promise<void> {
     const l10n = getApplocalizations(context);
