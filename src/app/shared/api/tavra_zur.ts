@@ -10,9 +10,19 @@ import { NO_SESSION, serverErrorReason, type ServerErrorReporter, type TavraZurS
 /** The longest wait for the connection, and the longest silence while a reply or a body is on its way. */
 export const TIMEOUT_MS = 120_000;
 
+/**
+ * The longest a call may take in all, however steadily its bytes come: a page of a thousand
+ * records on a slow line takes a minute or two, a reply that trickles in would never end.
+ */
+export const REQUEST_LIMIT_MS = 10 * 60_000;
+
+/** The largest reply taken: far above any page or photo, refused at once. */
+export const MAX_REPLY_BYTES = 100 * 1024 * 1024;
+
 const IDLE = Symbol("idle limit");
 const RENEWED = Symbol("renewed");
 const EXPIRED = Symbol("session expired");
+const TOO_LARGE = Symbol("reply too large");
 
 type WithIdle = InternalAxiosRequestConfig & { [IDLE]?: IdleLimit; [RENEWED]?: boolean };
 
@@ -21,65 +31,107 @@ export function isSessionExpired(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { [EXPIRED]?: boolean })[EXPIRED] === true;
 }
 
+/** A reply refused for its size: trying again would only download it again. */
+export function isReplyTooLarge(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { [TOO_LARGE]?: boolean })[TOO_LARGE] === true;
+}
+
 function isSecureCall(config: InternalAxiosRequestConfig | undefined): boolean {
   return typeof config?.url === "string" && /^\/?secure\//.test(config.url);
 }
 
+interface CallLimits {
+  idleMs: number;
+  overallMs: number;
+  maxReplyBytes: number;
+}
+
 /**
- * Aborts a call once nothing has moved for the limit. Axios' own time-out covers the whole
+ * Aborts a call once nothing has moved for the idle limit, once it has run for the overall
+ * limit, or once its reply is larger than allowed. Axios' own time-out covers the whole
  * transfer, so a large page or photo on a slow link would fail on every try.
  */
 class IdleLimit {
   readonly controller = new AbortController();
-  fired = false;
+  /** The limit that ended the call, in ms. */
+  firedAfter: number | null = null;
+  tooLarge = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly overall: ReturnType<typeof setTimeout>;
 
-  constructor(readonly ms: number, outer: AbortSignal | undefined) {
+  constructor(readonly limits: CallLimits, outer: AbortSignal | undefined) {
     if (outer?.aborted) this.controller.abort(outer.reason);
     else outer?.addEventListener("abort", () => this.controller.abort(outer.reason), { once: true });
+    this.overall = this.abortAfter(limits.overallMs);
     this.touch();
+  }
+
+  get ms(): number {
+    return this.limits.idleMs;
   }
 
   touch(): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.fired = true;
-      this.controller.abort();
-    }, this.ms);
-    // a limit left running must not keep a command-line process alive
-    (this.timer as { unref?: () => void }).unref?.();
+    this.timer = this.abortAfter(this.limits.idleMs);
+  }
+
+  /** A reply's size so far, or announced: over the cap ends the call at once. */
+  received(loaded: number, total: number | undefined): void {
+    if (this.tooLarge || (loaded <= this.limits.maxReplyBytes && (total ?? 0) <= this.limits.maxReplyBytes)) return;
+    this.tooLarge = true;
+    this.controller.abort();
   }
 
   stop(): void {
     clearTimeout(this.timer);
+    clearTimeout(this.overall);
+  }
+
+  private abortAfter(ms: number): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.firedAfter ??= ms;
+      this.controller.abort();
+    }, ms);
+    // a limit left running must not keep a command-line process alive
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
   }
 }
 
-function withIdleLimit(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  // a call sent again after a renewal keeps its own limit
-  const limit = new IdleLimit((config as WithIdle)[IDLE]?.ms ?? (config.timeout || TIMEOUT_MS), config.signal as AbortSignal | undefined);
-  const { onUploadProgress, onDownloadProgress } = config;
-  config.timeout = 0;
-  config.signal = limit.controller.signal;
-  config.onUploadProgress = (event) => {
-    limit.touch();
-    onUploadProgress?.(event);
+function withLimits(limits: Omit<CallLimits, "idleMs">) {
+  return (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    // a call sent again after a renewal keeps its own idle limit
+    const idleMs = (config as WithIdle)[IDLE]?.ms ?? (config.timeout || TIMEOUT_MS);
+    const limit = new IdleLimit({ ...limits, idleMs }, config.signal as AbortSignal | undefined);
+    const { onUploadProgress, onDownloadProgress } = config;
+    config.timeout = 0;
+    // where the platform's client enforces it (Node), it refuses the reply by itself
+    config.maxContentLength = limits.maxReplyBytes;
+    config.signal = limit.controller.signal;
+    config.onUploadProgress = (event) => {
+      limit.touch();
+      onUploadProgress?.(event);
+    };
+    config.onDownloadProgress = (event) => {
+      limit.touch();
+      limit.received(event.loaded, event.total);
+      onDownloadProgress?.(event);
+    };
+    (config as WithIdle)[IDLE] = limit;
+    return config;
   };
-  config.onDownloadProgress = (event) => {
-    limit.touch();
-    onDownloadProgress?.(event);
-  };
-  (config as WithIdle)[IDLE] = limit;
-  return config;
 }
 
-/** The limit's end reads like axios' own time-out, so it is told and worded as one. */
+/** A limit's end reads like axios' own time-out, so it is told and worded as one; the ms of the limit. */
 function endIdleLimit(config: InternalAxiosRequestConfig | undefined, error?: AxiosError): number {
   const limit = config ? (config as WithIdle)[IDLE] : undefined;
   limit?.stop();
-  if (limit?.fired && error && error.code === "ERR_CANCELED") {
+  if (error && (limit?.tooLarge || /maxContentLength/.test(error.message))) {
+    (error as { [TOO_LARGE]?: boolean })[TOO_LARGE] = true;
+  } else if (limit?.firedAfter != null && error && error.code === "ERR_CANCELED") {
     error.code = "ECONNABORTED";
-    error.message = `timeout of ${limit.ms}ms exceeded`;
+    error.message = `timeout of ${limit.firedAfter}ms exceeded`;
+    return limit.firedAfter;
   }
   return limit?.ms ?? (config?.timeout || TIMEOUT_MS);
 }
@@ -92,6 +144,10 @@ export interface TavraZurOptions {
   reporter?: ServerErrorReporter;
   /** Where the request log of test builds goes. */
   log?: LogSink;
+  /** The longest a call may take in all; `REQUEST_LIMIT_MS` unless a test needs it short. */
+  requestLimitMs?: number;
+  /** The largest reply taken; `MAX_REPLY_BYTES` unless a test needs it small. */
+  maxReplyBytes?: number;
 }
 
 export class TavraZur extends Axios {
@@ -124,7 +180,9 @@ export class TavraZur extends Axios {
         return config;
       });
     }
-    this.interceptors.request.use(withIdleLimit);
+    this.interceptors.request.use(
+      withLimits({ overallMs: options.requestLimitMs ?? REQUEST_LIMIT_MS, maxReplyBytes: options.maxReplyBytes ?? MAX_REPLY_BYTES }),
+    );
     this.interceptors.request.use((config: InternalAxiosRequestConfig) => {
       const token = session.accessToken();
       if (token !== undefined) config.headers.set("authorization", token);

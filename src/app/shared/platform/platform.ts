@@ -20,6 +20,8 @@ import { LinksStandIn } from "./links_stand_in";
 import type { LocationService } from "./location_service";
 import { LocationServiceStandIn } from "./location_service_stand_in";
 import type { Permissions } from "./permissions";
+import type { PersistentStorage } from "./persistent_storage";
+import { PersistentStorageStandIn } from "./persistent_storage_stand_in";
 import { PermissionsStandIn } from "./permissions_stand_in";
 import type { PictureCompressor } from "./picture_compressor";
 import { PictureCompressorStandIn } from "./picture_compressor_stand_in";
@@ -74,6 +76,8 @@ export interface PlatformServices {
   bluetoothLe: BluetoothLe;
   /** The Bluetooth serial port the ear-tag reader is reached through. */
   bluetoothSerial: BluetoothSerial;
+  /** Keeping the store's files when the system runs short of space. */
+  persistentStorage: PersistentStorage;
 }
 
 /** Facilities without an in-memory stand-in: tests pass their own. */
@@ -100,6 +104,7 @@ const standInFactories = {
   incomingLinks: () => new IncomingLinksStandIn(),
   bluetoothLe: () => new BluetoothLeStandIn(),
   bluetoothSerial: () => new BluetoothSerialStandIn(),
+  persistentStorage: () => new PersistentStorageStandIn(),
 } satisfies { [K in Exclude<keyof PlatformServices, WithoutStandIn>]: () => PlatformServices[K] };
 
 /** The stand-ins by their own types, so tests can drive them. */

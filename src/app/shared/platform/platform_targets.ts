@@ -16,6 +16,8 @@ import { PhoneCrashReporting } from "./crash_reporting_phone";
 import { BrowserDevice } from "./device_browser";
 import { PhoneDevice } from "./device_phone";
 import { BrowserDocumentsFolder } from "./documents_folder_browser";
+import { BrowserPersistentStorage } from "./persistent_storage_browser";
+import { PhonePersistentStorage } from "./persistent_storage_phone";
 import { PhoneDocumentsFolder } from "./documents_folder_phone";
 import { BrowserLinks } from "./links_browser";
 import { PhoneLinks } from "./links_phone";
@@ -78,6 +80,7 @@ const targets: { [K in keyof PlatformServices]: Target<PlatformServices[K]> } = 
   incomingLinks: { phone: () => new PhoneIncomingLinks(), browser: () => new BrowserIncomingLinks() },
   bluetoothLe: { phone: () => new PhoneBluetoothLe(), browser: () => new BrowserBluetoothLe() },
   bluetoothSerial: { phone: () => new PhoneBluetoothSerial(), browser: () => new BrowserBluetoothSerial() },
+  persistentStorage: { phone: () => new PhonePersistentStorage(), browser: () => new BrowserPersistentStorage() },
 };
 
 function buildSetting(name: string): string | undefined {

@@ -7,12 +7,15 @@ const files = new Map<string, Uint8Array>();
 const folders = new Set<string>();
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf("/"));
 const missing = (path: string) => new Error(`File does not exist: ${path}`);
+/** A plugin that cannot answer (its bridge not ready after a reload, say): not a missing file. */
+let statFailure: Error | null = null;
 
 const fake = {
   async getUri({ path }: { path: string }) {
     return { uri: path ? `file:///docs/${path}` : "file:///docs/" };
   },
   async stat({ path }: { path: string }) {
+    if (statFailure) throw statFailure;
     if (folders.has(path)) return { type: "directory", size: 0 };
     const file = files.get(path);
     if (!file) throw missing(path);
@@ -56,6 +59,7 @@ vi.mock("@capacitor/filesystem", () => ({ Filesystem: fake, Directory: { Data: "
 const { PhoneVeskFileSystem } = await import("./vesk_file_system_phone");
 
 beforeEach(() => {
+  statFailure = null;
   files.clear();
   folders.clear();
   folders.add("file:///docs");
@@ -155,5 +159,27 @@ describe("PhoneVeskFileSystem", () => {
     expect(text(await fs.readFile("file:///docs/a.vesk"))).toBe("new");
     expect(await fs.fileExists("file:///docs/a.veskc")).toBe(false);
     await expect(fs.open("file:///docs/none.vesk", "read")).rejects.toThrow(/ENOENT/);
+  });
+
+  it.each([
+    ["the bridge is not ready", Object.assign(new Error("Capacitor bridge isn't initialized."), { code: "OS-PLUG-FILE-0004" })],
+    ["the stat fails for another reason", Object.assign(new Error("'stat' failed with: I/O error"), { code: "OS-PLUG-FILE-0013" })],
+  ])("never takes a box file for a missing one when %s: the open fails and the records stay", async (_case, failure) => {
+    const fs = new PhoneVeskFileSystem();
+    const vesk = new VeskImpl();
+    await vesk.initInDocuments(fs);
+    await (await vesk.openBox("animal", VeskType.string)).put("boi", "pesado");
+    await vesk.close();
+    const path = "file:///docs/tavraVesk/animal.vesk";
+    const stored = files.get(path)!.length;
+
+    statFailure = failure;
+    await expect(vesk.openBox("animal", VeskType.string)).rejects.toThrow(failure.message);
+    await expect(fs.fileExists(path)).rejects.toThrow(failure.message);
+    expect(files.get(path)?.length).toBe(stored);
+
+    statFailure = null;
+    expect((await vesk.openBox("animal", VeskType.string)).get("boi")).toBe("pesado");
+    await vesk.close();
   });
 });

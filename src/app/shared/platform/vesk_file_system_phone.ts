@@ -13,11 +13,23 @@ function lockError(path: string): Error {
   return Object.assign(new Error(`Lock is held by another handle: ${path}`), { code: "EAGAIN" });
 }
 
+/** The plugin's "file does not exist" (code 8 on Android and iOS, its wording on the web). */
+function isMissing(error: unknown): boolean {
+  const { code, message } = (typeof error === "object" && error !== null ? error : {}) as { code?: unknown; message?: unknown };
+  return code === "OS-PLUG-FILE-0008" || (typeof message === "string" && /does not exist/i.test(message));
+}
+
+/**
+ * The entry, or null when there is none. Any other failure (the bridge not ready after a
+ * reload, an I/O error) is thrown: taken for a missing file, it would have the engine
+ * write an empty box file over the records.
+ */
 async function statOf(path: string): Promise<{ type: "file" | "directory"; size: number } | null> {
   try {
     return await Filesystem.stat({ path });
-  } catch {
-    return null;
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
   }
 }
 

@@ -1,6 +1,6 @@
 // The applying of received entries and the pending-data check, on AppHelper beside its box opener.
 import { Vesk, type Box } from "vesk";
-import { REMOVAL, SyncTypeExtension, syncTypeNamed, syncTypes, UPDATE, type SyncType, type UploadEntry } from "./sync/sync_extension";
+import { SyncTypeExtension, syncTypeNamed, syncTypes, UPDATE, type SyncType, type UploadEntry } from "./sync/sync_extension";
 import { BirthRecordModel } from "../models/birth_record_model";
 import { Boxes } from "../models/box_catalogue";
 import { asJsonMap, type JsonMap } from "../models/core/server_values";
@@ -18,32 +18,35 @@ declare module "./app_helper" {
   namespace AppHelper {
     /**
      * Applies entries one after the other: received ones (download form, the action in
-     * "data"), or with `import` backup entries (upload form), moved to the current farm.
-     * Completes when the changes are on disk. A received entry that cannot be read is
-     * skipped and reported; a backup with one such entry fails before anything is written.
+     * "data"), or with `import` backup entries (upload form), each moved to the current farm
+     * and stored, whatever its action. Completes when the changes are on disk, with the number
+     * of received entries that could not be read: each is skipped and reported. A backup with
+     * one such entry fails before anything is written.
      */
-    function saveData(entries: readonly unknown[], options?: { import?: boolean }): Promise<void>;
+    function saveData(entries: readonly unknown[], options?: { import?: boolean }): Promise<number>;
     /** True when nothing made on the phone waits for upload. */
     function isSynced(): Promise<boolean>;
   }
 }
 
-async function saveData(entries: readonly unknown[], { import: importing = false }: { import?: boolean } = {}): Promise<void> {
+async function saveData(entries: readonly unknown[], { import: importing = false }: { import?: boolean } = {}): Promise<number> {
   const currentFarm = SyncSession.currentFarmId();
   const writes = new RecordWrites();
+  let skipped = 0;
   try {
     if (importing) {
       // every entry is read and checked before the first write: a bad file changes nothing
       const read = entries.map((raw) => readEntry(raw, true, currentFarm));
-      for (const entry of read) if (entry) SyncTypeExtension.check(entry.kind, entry.data, entry.update, { backup: true });
-      for (const entry of read) if (entry) await apply(entry, writes, true);
+      for (const entry of read) if (entry) SyncTypeExtension.check(entry.kind, entry.data, entry.update);
+      for (const entry of read) if (entry) await apply(entry, writes);
     } else {
       for (const raw of entries) {
         try {
           const entry = readEntry(raw, false, currentFarm);
-          if (entry) await apply(entry, writes, false);
+          if (entry) await apply(entry, writes);
         } catch (error) {
           // one entry the app cannot read must not hold back the farm's download for good
+          skipped++;
           reportSkipped(raw, error);
         }
       }
@@ -52,6 +55,7 @@ async function saveData(entries: readonly unknown[], { import: importing = false
     await writes.flush();
   }
   await linkEarrings();
+  return skipped;
 }
 
 interface ReadEntry {
@@ -65,9 +69,10 @@ function readEntry(raw: unknown, importing: boolean, currentFarm: string | null)
   const entry = asJsonMap(raw, "change entry");
   const kind = syncTypeNamed(entry.tabela);
   if (kind === null) return null;
-  // received removals carry their action inside "data", backup entries beside it
-  const update = importing ? entry.acao !== REMOVAL : isMapWith(entry.data, UPDATE);
-  if (!SyncTypeExtension.isApplied(kind, update, { backup: importing })) return null;
+  // a backup restores records: each of its entries is stored, a removal too; received
+  // removals carry their action inside "data"
+  const update = importing || isMapWith(entry.data, UPDATE);
+  if (!SyncTypeExtension.isApplied(kind, update)) return null;
   let data = asJsonMap(entry.data, `${kind} "data"`);
   if (importing && data.idFazenda !== undefined && data.idFazenda !== null) data = { ...data, idFazenda: currentFarm };
   return { kind, data, update };
@@ -77,10 +82,9 @@ function isMapWith(data: unknown, acao: string): boolean {
   return typeof data === "object" && data !== null && (data as JsonMap).acao === acao;
 }
 
-async function apply(entry: ReadEntry, writes: RecordWrites, importing: boolean): Promise<void> {
-  // a deleted record stands in a backup as its update and then its removal: it stays deleted
+async function apply(entry: ReadEntry, writes: RecordWrites): Promise<void> {
   if (entry.update) await SyncTypeExtension.fromJson(entry.kind, entry.data, writes);
-  else await SyncTypeExtension.delete(entry.kind, entry.data, writes, { backup: importing });
+  else await SyncTypeExtension.delete(entry.kind, entry.data, writes);
   if (writes.full) await writes.flush();
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Vesk } from "vesk";
 import { AnimalModel } from "../models/animal_model";
 import { BatchModel } from "../models/batch_model";
 import { Boxes } from "../models/box_catalogue";
@@ -65,24 +66,24 @@ describe("import", () => {
     await DbManager.import("pt");
   }
 
-  it("moves every record of a farm-A file to the current farm B, not pending, and keeps a deleted lot deleted", async () => {
+  it("moves every record of a farm-A file to the current farm B, not pending, and stores a lot deleted on the phone again, not deleted", async () => {
     await phone().box(Boxes.batch).put("kept", lot("kept", FARM_A, { sync: true }));
     await phone().box(Boxes.batch).put("gone", lot("gone", FARM_A, { sync: true, delete: true }));
     await phone().box(Boxes.animal).put("a1", recordOf(AnimalModel, { idAnimal: "a1", idFazenda: FARM_A, sync: true }));
     const text = await backupText();
-    await phone().box(Boxes.batch).put("gone", lot("gone", FARM_A));
+    await phone().box(Boxes.batch).delete("gone");
     phone().userManager.changeProperty(FARM_B);
     await pick(text);
     expect(alerts()).toEqual([IMPORTED]);
     const batch = phone().box(Boxes.batch);
     expect([batch.get("kept")?.idFazenda, batch.get("kept")?.sync, batch.get("kept")?.delete]).toEqual([FARM_B, false, false]);
-    expect(batch.get("gone")).toBeNull();
+    expect([batch.get("gone")?.idFazenda, batch.get("gone")?.sync, batch.get("gone")?.delete]).toEqual([FARM_B, false, false]);
     expect(phone().box(Boxes.animal).get("a1")?.idFazenda).toBe(FARM_B);
     expect(phone().engine.platform.permissions.asked).toEqual(["storage"]);
     expect(phone().engine.platform.filePicker.asked[0]).toMatchObject({ extensions: ["json"], startFolder: "/storage/emulated/0/Pradela" });
   });
 
-  it("keeps a pregnancy evaluation deleted on the phone deleted, and the others in their list", async () => {
+  it("stores a pregnancy evaluation deleted on the phone once again, beside the others of its list", async () => {
     const evaluation = (status: string, deleted: boolean) =>
       recordOf(PregnancyHistoryModel, { idDiagGest: "d1", data: new Date(2024, 4, 17), status, idFazenda: FARM_A, sync: true, delete: deleted });
     await phone().box(Boxes.pregnancyHistory).put("d1", [evaluation("prenha", true), evaluation("vazio", false)]);
@@ -91,7 +92,20 @@ describe("import", () => {
     await pick(text);
     expect(alerts()).toEqual([IMPORTED]);
     const list = phone().box(Boxes.pregnancyHistory).get("d1") as PregnancyHistoryModel[];
-    expect(list.map((entry) => [entry.status, entry.sync])).toEqual([["vazio", false]]);
+    expect(list.map((entry) => [entry.status, entry.sync])).toEqual([["prenha", false], ["vazio", false]]);
+  });
+
+  it("deletes nothing: a removal, of the current farm or of another, stores its record in the current farm", async () => {
+    await phone().box(Boxes.animal).put("daqui", recordOf(AnimalModel, { idAnimal: "daqui", idFazenda: FARM_A, cdn: "1" }));
+    await phone().box(Boxes.animal).put("dali", recordOf(AnimalModel, { idAnimal: "dali", idFazenda: FARM_B, cdn: "2" }));
+    const removal = (idAnimal: string, idFazenda: string) => ({ tabela: "Animal", acao: "Removido", data: { idAnimal, idFazenda, sexo: "F", cdn: "9" } });
+    await pick(JSON.stringify({ username: "x", data: [removal("daqui", FARM_A), removal("dali", FARM_B)] }));
+    expect(alerts()).toEqual([IMPORTED]);
+    const animals = phone().box(Boxes.animal);
+    expect(["daqui", "dali"].map((id) => [animals.get(id)?.idFazenda, animals.get(id)?.cdn, animals.get(id)?.delete])).toEqual([
+      [FARM_A, "9", false],
+      [FARM_A, "9", false],
+    ]);
   });
 
   it("applies a file written by another user like one's own, and leaves records without a farm id as they are", async () => {
@@ -140,6 +154,29 @@ describe("import", () => {
     expect(batch.get("apagar")?.sync).toBe(true);
     expect(batch.get("depois")).toBeNull();
     expect(phone().engine.platform.crashReporting.nonFatalReports).toHaveLength(1);
+  });
+
+  it.each([
+    ["an animal whose id is longer than the store's 255-byte keys", { tabela: "Animal", acao: "Atualizacao", data: { idAnimal: "x".repeat(300), idFazenda: FARM_A, sexo: "F" } }],
+    ["a coat whose key has 256 UTF-8 bytes in 128 characters", { tabela: "Pelagem", acao: "Atualizacao", data: { pelagem: "ç".repeat(128), descricao: "?" } }],
+  ])("changes nothing when the store would refuse one entry: %s", async (_case, refused) => {
+    await phone().box(Boxes.batch).put("velho", lot("velho", FARM_A));
+    const document = {
+      data: [
+        { tabela: "Lote", acao: "Atualizacao", data: { idLote: "novo", descricao: "Novo", idFazenda: FARM_A } },
+        { tabela: "Lote", acao: "Atualizacao", data: { idLote: "velho", descricao: "Renomeado", idFazenda: FARM_A } },
+        { tabela: "Animal", acao: "Atualizacao", data: { idAnimal: "bom", idFazenda: FARM_A, sexo: "F" } },
+        refused,
+      ],
+    };
+    await pick(JSON.stringify(document));
+    expect(alerts()).toEqual([ERROR]);
+    expect(phone().box(Boxes.batch).get("novo")).toBeNull();
+    expect(phone().box(Boxes.batch).get("velho")?.descricao).toBe("Lote velho");
+    expect(phone().box(Boxes.animal).get("bom")).toBeNull();
+    // still written as it was: reopening the box reads the same
+    await phone().box(Boxes.batch).close();
+    expect((await Vesk.openBox(Boxes.batch.name, Boxes.batch.type)).get("novo")).toBeNull();
   });
 
   it("refuses a file over 200 MB before reading it", async () => {

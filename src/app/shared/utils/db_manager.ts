@@ -44,8 +44,8 @@ export class DbManager {
 
   /**
    * A picked backup file applied to the current farm, whole or not at all: a file that is not
-   * a backup, is too large or holds one entry that cannot be read changes nothing; removals
-   * in it are honoured; any failure ends with the error message.
+   * a backup, is too large or holds one entry that cannot be read or stored changes nothing;
+   * every entry, a removal too, stores its record; any failure ends with the error message.
    */
   static async import(context?: UiContext): Promise<void> {
     const l10n = getApplocalizations(context);

@@ -82,9 +82,9 @@ export class SyncManager implements LoadingStore {
   }
 
   /**
-   * Runs the whole synchronisation; `onProgress` hears every new progress value. Failures
-   * the user is told about end the run with their message; any other error is passed on
-   * after the clean-up.
+   * Runs the whole synchronisation; `onProgress` hears every new progress value. Every
+   * failure ends the run with a message: a step's own, or the step's message for any other
+   * error within it; an error outside the steps is passed on after the clean-up as well.
    */
   async sync(context: UiContext, onProgress: (progress: number) => void): Promise<void> {
     const l10n = getApplocalizations(context);
@@ -96,14 +96,17 @@ export class SyncManager implements LoadingStore {
       stopListening = reaction(() => this.progress, onProgress);
       await AppHelper.openBoxes();
       const run = this.newRun(l10n);
-      await retry(() => checkToken(run), 1);
-      await retry(() => checkVersion(run), 1);
-      await retry(() => syncProperties(run), 2);
+      // a step's failure of any kind is told with the step's message, never in silence
+      const step = <T>(work: () => Promise<T>, retries: number, message: (l10n: AppLocalizations) => string) =>
+        retry(() => toldFailures(work, () => message(l10n)), retries);
+      await step(() => checkToken(run), 1, SyncMessages.error);
+      await step(() => checkVersion(run), 1, SyncMessages.error);
+      await step(() => syncProperties(run), 2, SyncMessages.sending);
       const uploadStart = run.progress;
-      await retry(() => postData(run, run.farms, uploadStart), 2);
-      await retry(() => requestData(run, [...run.farms]), 2);
+      await step(() => postData(run, run.farms, uploadStart), 2, SyncMessages.sending);
+      await step(() => requestData(run, [...run.farms]), 2, SyncMessages.receiving);
       this.setProgress(1.0);
-      notWaited(this.services.dialogs.alert(SyncMessages.synced(l10n)));
+      notWaited(this.services.dialogs.alert(SyncMessages.syncedWithUnreadable(l10n, run.unreadable)));
     } catch (error) {
       await this.failed(error, l10n);
     } finally {
@@ -128,6 +131,7 @@ export class SyncManager implements LoadingStore {
       dialogs: this.services.dialogs,
       appVersion: this.services.appVersion,
       now: this.services.now,
+      unreadable: 0,
       get progress() {
         return manager.progress;
       },
@@ -152,18 +156,33 @@ export class SyncManager implements LoadingStore {
     } else if (error instanceof CustomException) {
       notWaited(dialogs.alert(error.message));
     } else {
+      // outside the steps (the boxes would not open): still told, then passed on
+      notWaited(dialogs.alert(SyncMessages.error(l10n)));
       throw error;
     }
   }
 }
 
+/** The step's own failures as they are; any other error (a reply of the wrong shape, a failed write) reported and told with the step's message. */
+async function toldFailures<T>(work: () => Promise<T>, message: () => string): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof TokenException || error instanceof VersionException || error instanceof CustomException) throw error;
+    report(error);
+    throw new CustomException(message());
+  }
+}
+
+function report(error: unknown): void {
+  try {
+    void Platform.crashReporting.recordError({ error, fatal: false, reason: { operation: "sync" } }).catch(() => undefined);
+  } catch {
+    // no crash reporting installed: nothing more to do
+  }
+}
+
 /** A message or sign-out the run does not wait for; its failure goes to crash reporting, not to the run. */
 function notWaited(work: Promise<unknown>): void {
-  work.catch((error: unknown) => {
-    try {
-      void Platform.crashReporting.recordError({ error, fatal: false, reason: { operation: "sync" } });
-    } catch {
-      // no crash reporting installed: nothing more to do
-    }
-  });
+  work.catch(report);
 }

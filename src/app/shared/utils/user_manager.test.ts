@@ -2,6 +2,10 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk, VeskType } from "vesk";
+import { BatchModel } from "../models/batch_model";
+import { Boxes } from "../models/box_catalogue";
+import { sampleRecord } from "../models/core/sample_records_fixture";
+import { openBox } from "./open_box";
 import { FarmConfigModel } from "../models/farm_config_model";
 import { PropertyModel } from "../models/property_model";
 import { PasswordVerifier } from "./password_verifier";
@@ -58,6 +62,12 @@ async function restart(): Promise<boolean> {
   return manager.init();
 }
 
+/** Whether the boxes the tests below fill hold anything. */
+async function storeHolds(): Promise<boolean> {
+  const sync = await Vesk.openBox("sync", VeskType.string);
+  return sync.length > 0 || (await openBox(Boxes.batch)).length > 0;
+}
+
 beforeEach(async () => {
   engine = await engineInTempFolder();
   loading = new LoadingStandIn();
@@ -98,19 +108,35 @@ describe("restoring the stored sign-in", () => {
 });
 
 describe("signing in", () => {
-  it("wipes the store without asking on the phone's first sign-in, then opens the dashboard", async () => {
-    const sync = await Vesk.openBox("sync", VeskType.string);
-    await sync.put("lastSync", "left from an earlier install");
+  it("asks nothing on the phone's first sign-in over an empty store, then opens the dashboard", async () => {
     await manager.login("pt", signInRecord("ana"), "secret");
 
     expect(dialogs.questions).toEqual([]);
-    expect((await Vesk.openBox("sync", VeskType.string)).length).toBe(0);
     expect(Vesk.isBoxOpen("locale")).toBe(true);
     expect(manager.user?.usuario.username).toBe("ana");
     expect(manager.userBox.get("user")?.usuario.username).toBe("ana");
     expect(manager.userBox.get("lastSession")?.usuario.username).toBe("ana");
     expect(navigator.log).toEqual([{ kind: "pushNamedAndRemoveUntil", name: "/dashboard/", arguments: false }]);
     expect(loading.visible).toBe(false);
+  });
+
+  it.each([
+    ["a download's stamps", async () => void (await (await Vesk.openBox("sync", VeskType.string)).put("lastSync", "2024-05-17 09:41:03.512"))],
+    ["a lot", async () => void (await (await openBox(Boxes.batch)).put("l1", sampleRecord(BatchModel)))],
+  ])("never wipes records without a question when the store holds %s but no last sign-in", async (_case, arrange) => {
+    await arrange();
+    dialogs.answers = [false];
+    await manager.login("pt", signInRecord("ana"), "secret");
+    expect(dialogs.questions.map((question) => question.message)).toEqual([
+      "Ao fazer o login com este usuário você perderá todos os dados não sincronizados do usuário anterior",
+    ]);
+    expect(manager.user).toBeNull();
+    expect(await storeHolds()).toBe(true);
+
+    dialogs.answers = [true];
+    await manager.login("pt", signInRecord("ana"), "secret");
+    expect(await storeHolds()).toBe(false);
+    expect(manager.user?.usuario.username).toBe("ana");
   });
 
   it("signing in again as the last user wipes nothing and asks nothing", async () => {

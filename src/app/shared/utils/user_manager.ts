@@ -5,7 +5,7 @@ import { CustomDialog } from "../ui_contracts/custom_dialog";
 import { LoadingStore } from "../ui_contracts/loading_store";
 import { veskFolderName } from "../config/vesk_folder";
 import { AuthenticationModel } from "../models/authentication_model";
-import { Boxes } from "../models/box_catalogue";
+import { Boxes, syncedBoxes } from "../models/box_catalogue";
 import { FarmConfigModel } from "../models/farm_config_model";
 import type { PropertyModel } from "../models/property_model";
 import { UserInfoModel } from "../models/user_info_model";
@@ -14,6 +14,7 @@ import { InjectionToken } from "../modular/bind";
 import { Modular } from "../modular/modular";
 import { RoutePredicates, type ModularNavigator } from "../modular/navigator";
 import { Platform } from "../platform/platform";
+import { AppHelper } from "./app_helper";
 import { PasswordVerifier } from "./password_verifier";
 
 /** Whether every record of every farm of the signed-in user has been uploaded. */
@@ -223,12 +224,15 @@ export class UserManager implements LoadingStore {
 
   /**
    * True when the user declined to sign in over another user's data. Wipes the store on the
-   * phone's first sign-in and on a confirmed change of user; a failed wipe throws `WipeDataError`.
+   * phone's first sign-in, when it holds nothing, and on a confirmed change of user or over
+   * records of nobody the phone knows; a failed wipe throws `WipeDataError`.
    */
   async wipeDataCheck(context: UiContext, username: string): Promise<boolean> {
     const last = await this.read(lastSessionKey);
     if (last && last.usuario.username === username) return false;
-    if (last) {
+    // Without a last sign-in the store should be empty. Records in it (box "user" lost, say)
+    // belong to someone the phone no longer knows, and only the user may let them go.
+    if (last || (await this.storeHoldsRecords())) {
       const l10n = getApplocalizations(context);
       // The question must not sit under the overlay.
       this.hideLoading();
@@ -363,6 +367,13 @@ export class UserManager implements LoadingStore {
   private signedIn(): UserModel {
     if (!this.user) throw new Error("UserManager: no user is signed in");
     return this.user;
+  }
+
+  /** Whether any box but "user" holds an entry: records, stamps of a download, farms made on the phone. */
+  private async storeHoldsRecords(): Promise<boolean> {
+    await AppHelper.openBoxes();
+    if ((await Vesk.openBox(Boxes.sync.name, Boxes.sync.type)).length > 0) return true;
+    return syncedBoxes.some((entry) => entry !== Boxes.user && Vesk.box(entry.name, entry.type).length > 0);
   }
 
   private async openBoxes(): Promise<void> {

@@ -175,3 +175,31 @@ function fuelPairs(): [number, unknown, ValueKind?][] {
     [7, null], [8, "diesel"], [9, "Ana"], [10, "s"], [11, true],
   ];
 }
+
+describe("records under the page's content security policy", () => {
+  it("are made without generating code, each kind with one hidden class and fast properties", async () => {
+    const v8 = await import("node:v8");
+    const vm = await import("node:vm");
+    v8.setFlagsFromString("--allow-natives-syntax");
+    const fast = vm.runInThisContext("(o) => %HasFastProperties(o)") as (o: object) => boolean;
+    const sameMap = vm.runInThisContext("(a, b) => %HaveSameMap(a, b)") as (a: object, b: object) => boolean;
+    const generated = vi.fn();
+    const realFunction = globalThis.Function;
+    // a policy without 'unsafe-eval' refuses the Function constructor, and reports each try
+    vi.stubGlobal("Function", new Proxy(realFunction, { construct: (...args) => (generated(), Reflect.construct(...args)), apply: (...args) => (generated(), Reflect.apply(...args)) }));
+    try {
+      vi.resetModules();
+      const { AnimalModel: FreshAnimal } = await import("../animal_model");
+      const sample = sampleRecord(FreshAnimal) as object;
+      const made = Array.from({ length: 2000 }, () => new FreshAnimal({ ...sample } as never));
+      expect(generated).not.toHaveBeenCalled();
+      expect(Object.keys(sample).length).toBeGreaterThan(30);
+      expect(made[0]).toBeInstanceOf(FreshAnimal);
+      expect({ ...(made[1999] as object) }).toEqual({ ...sample });
+      expect(fast(made[1999]!)).toBe(true);
+      expect(sameMap(made[0]!, made[1999]!)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -52,7 +52,8 @@ export function recordClass<F extends FieldTable, const O extends KindOptions<F>
     static readonly kind = kind;
 
     constructor(init: FieldInit<F> | typeof inTableOrder, values?: unknown[]) {
-      kind.fill(this, init === inTableOrder ? values! : kind.valuesOf(init));
+      // the made record stands for `this`: subclasses see their own prototype on it
+      return kind.make(new.target.prototype as object, init === inTableOrder ? values! : kind.valuesOf(init)) as Record;
     }
 
     static registerAdapter(): void {
@@ -92,27 +93,25 @@ const inTableOrder: unique symbol = Symbol("inTableOrder");
 
 type FromValues<T> = new (init: typeof inTableOrder, values: unknown[]) => T;
 
-/** Sets every field of a record from its values in table order. */
-type Fill = (record: object, values: readonly unknown[]) => void;
+/** A record of the class of `prototype` with every field set from its values in table order. */
+type Make = (prototype: object, values: readonly unknown[]) => object;
 
 /**
- * A record of more than about a dozen fields set by computed names (`record[name] = ...`)
- * becomes a slow dictionary object in V8; one named store per field, always in
- * the same order, gives every record of a kind one hidden class with fast
- * properties. So the setter is generated once per kind. The names come from
- * our own tables and are quoted as string literals, never spliced in as code.
+ * A record of more than about a dozen fields added by computed names (`record[name] = ...`)
+ * becomes a slow dictionary object in V8. A copy of a template that holds every field in
+ * table order has them all at once, and every record of a kind one hidden class with fast
+ * properties; the values then go into fields that exist already. No code is generated:
+ * the page's content security policy forbids it.
  */
-function fillOf(names: readonly string[]): Fill {
-  try {
-    const body = names.map((name, position) => `record[${JSON.stringify(name)}] = values[${position}];`).join("\n");
-    return new Function("record", "values", body) as Fill;
-  } catch {
-    // Code generation refused (a content security policy without 'unsafe-eval'): slower records, same fields.
-    return (record, values) => {
-      const target = record as { [name: string]: unknown };
-      for (let position = 0; position < names.length; position++) target[names[position]!] = values[position];
-    };
-  }
+function makerOf(names: readonly string[]): Make {
+  const template: { [name: string]: unknown } = {};
+  for (const name of names) Object.defineProperty(template, name, { value: undefined, writable: true, enumerable: true, configurable: true });
+  return (prototype, values) => {
+    const record: { [name: string]: unknown } = { ...template };
+    Object.setPrototypeOf(record, prototype);
+    for (let position = 0; position < names.length; position++) record[names[position]!] = values[position];
+    return record;
+  };
 }
 
 interface Slot {
@@ -133,14 +132,14 @@ export class RecordKind {
   private readonly slotAt = new Int16Array(256).fill(-1);
   private readonly serverSlots: Slot[];
   private readonly createAdapter: () => TypeAdapter<unknown>;
-  /** Sets every field, by name and in table order. */
-  readonly fill: Fill;
+  /** Makes a record with every field, by name and in table order. */
+  readonly make: Make;
 
   constructor(fields: FieldTable, options: KindOptions<FieldTable>) {
     this.typeId = options.typeId;
     this.createAdapter = options.adapter;
     this.slots = Object.entries(fields).map(([name, field]) => slotOf(name, field));
-    this.fill = fillOf(this.slots.map((slot) => slot.name));
+    this.make = makerOf(this.slots.map((slot) => slot.name));
     this.slots.forEach((slot, position) => {
       if (this.slotAt[slot.field.index] !== -1) throw new Error(`store index ${slot.field.index} used twice`);
       this.slotAt[slot.field.index] = position;

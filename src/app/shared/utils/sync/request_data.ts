@@ -6,6 +6,8 @@ import { Boxes, LAST_SYNC_KEY } from "../../models/box_catalogue";
 import { localDateTime } from "../../models/core/date_time";
 import { AppHelper } from "../app_helper_sync";
 import { SyncMessages } from "./sync_messages";
+import { isLaterStamp, stampInstant } from "./server_stamp";
+import { PAGE_LIMIT } from "./sync_repository";
 import type { SyncRun } from "./sync_run";
 
 /** The pseudo farm of the shared catalogues, downloaded first by every account. */
@@ -18,13 +20,19 @@ export function syncBox(): Promise<Box<string>> {
   return Vesk.openBox(Boxes.sync.name, Boxes.sync.type);
 }
 
+/** A farm with changes waiting, and how many the server counted. */
+export interface WaitingFarm {
+  idFazenda: string;
+  count: number;
+}
+
 /** How many changes wait, the farms that have any ("000000" first), and the first failed count. */
-export async function getCount(run: SyncRun, farms: readonly string[], box: Box<string>): Promise<{ total: number; waiting: string[]; failure: unknown }> {
+export async function getCount(run: SyncRun, farms: readonly string[], box: Box<string>): Promise<{ total: number; waiting: WaitingFarm[]; failure: unknown }> {
   let total = 0;
-  const waiting: string[] = [];
+  const waiting: WaitingFarm[] = [];
   let failure: unknown = null;
   for (const idFazenda of [SHARED_FARM, ...farms]) {
-    const result = await run.repository.syncCount(idFazenda, box.get(idFazenda) ?? FIRST_STAMP, run.l10n);
+    const result = await run.repository.syncCount(idFazenda, startingPoint(box, idFazenda), run.l10n);
     // one farm's failure must not keep the others out of date; the run still ends in error
     if (result.isFailure) {
       if (result.error instanceof TokenException) throw result.error;
@@ -33,10 +41,20 @@ export async function getCount(run: SyncRun, farms: readonly string[], box: Box<
     }
     if (result.value !== 0) {
       total += result.value!;
-      waiting.push(idFazenda);
+      waiting.push({ idFazenda, count: result.value! });
     }
   }
   return { total, waiting, failure };
+}
+
+/**
+ * The farm's stored stamp. One that is not a server stamp (stored by an older version)
+ * would fail every download of the farm: it starts again from the beginning, and
+ * applying what the phone has already is harmless.
+ */
+function startingPoint(box: Box<string>, idFazenda: string): string {
+  const stored = box.get(idFazenda);
+  return stored !== null && stampInstant(stored) !== null ? stored : FIRST_STAMP;
 }
 
 /**
@@ -44,13 +62,15 @@ export async function getCount(run: SyncRun, farms: readonly string[], box: Box<
  * only once the page's records are on disk, so a run that dies mid-way fetches that page
  * again, and applying a page twice leaves the same records. A farm whose count failed is
  * left for the next run, after the others are downloaded, and the run ends in error.
+ * Entries that could not be read are skipped and added to `run.unreadable`.
  */
 export async function requestData(run: SyncRun, farms: readonly string[]): Promise<void> {
   const box = await syncBox();
   const remainder = 1 - run.progress;
   const { total, waiting, failure } = await getCount(run, farms, box);
-  for (const idFazenda of waiting) {
-    let since = box.get(idFazenda) ?? FIRST_STAMP;
+  for (const { idFazenda, count } of waiting) {
+    let since = startingPoint(box, idFazenda);
+    let received = 0;
     let next = fetchPage(run, idFazenda, since);
     for (;;) {
       const result = await next;
@@ -58,12 +78,16 @@ export async function requestData(run: SyncRun, farms: readonly string[]): Promi
       const page = result.value!;
       if (page.length === 0) break;
       const stamp = lastStamp(page);
-      // a server that answers the same stamp again would keep the run here for ever
-      if (stamp === since) throw new CustomException(SyncMessages.receiving(run.l10n));
+      received += page.length;
+      // A server whose stamps do not move forward, or whose pages keep coming long after
+      // what it counted, would keep the run here for ever.
+      if (stamp === null || !isLaterStamp(stamp, since) || received > count + PAGE_LIMIT) {
+        throw new CustomException(SyncMessages.receiving(run.l10n));
+      }
       // The next page is asked for while this one is applied: its starting point is known
       // already, and nothing is stored for it until this page is on disk.
       next = fetchPage(run, idFazenda, stamp);
-      await AppHelper.saveData(page);
+      run.unreadable += await AppHelper.saveData(page);
       void box.put(idFazenda, stamp).catch(() => undefined);
       since = stamp;
       run.progress = Math.min(1, run.progress + (page.length / total) * remainder);
@@ -73,14 +97,14 @@ export async function requestData(run: SyncRun, farms: readonly string[]): Promi
   void box.put(LAST_SYNC, lastSyncText(run.now())).catch(() => undefined);
 }
 
-/** The page's newest stamp: the last entry's, or the one before it when that entry is unreadable. */
-function lastStamp(page: readonly unknown[]): string {
+/** The page's newest stamp: the last entry's that reads as a server stamp; null when none does. */
+function lastStamp(page: readonly unknown[]): string | null {
   for (let i = page.length - 1; i >= 0; i--) {
     const entry = page[i];
     const stamp = typeof entry === "object" && entry !== null ? (entry as { dataCriacao?: unknown }).dataCriacao : undefined;
-    if (typeof stamp === "string" && stamp !== "") return stamp;
+    if (typeof stamp === "string" && stampInstant(stamp) !== null) return stamp;
   }
-  throw new TypeError("sync reply: no change of the page has a \"dataCriacao\"");
+  return null;
 }
 
 /** One page of the farm's changes; a page left unread when the step fails is dropped quietly. */

@@ -3,6 +3,7 @@
 // is applied.
 import { Vesk, type Box } from "vesk";
 import { boxOfTable, Boxes, type BoxEntry } from "../../models/box_catalogue";
+import { isStorableKey, MAX_KEY_BYTES } from "../../models/core/box_key";
 import { dateText, type JsonMap } from "../../models/core/server_values";
 import { FarmConfigModel } from "../../models/farm_config_model";
 import { RecordWrites } from "./record_writes";
@@ -197,10 +198,12 @@ function isSelected(record: SyncRecord, idFazenda: string, exporting: boolean): 
   return record.idFazenda === idFazenda && (exporting || record.sync === true);
 }
 
-/** The key a received record is stored under; a record without one cannot be applied. */
+/** The key a received record is stored under; a record without one, or with one the store refuses, cannot be applied. */
 function keyOf(kind: SyncType, record: SyncRecord, field: string): string {
   const key = record[field];
   if (typeof key !== "string" || key === "") throw new TypeError(`${kind}: the received record has no "${field}"`);
+  // checked here, per entry: the store would refuse it only when the whole batch is written
+  if (!isStorableKey(key)) throw new RangeError(`${kind}: the "${field}" is longer than the store's ${MAX_KEY_BYTES}-byte keys`);
   return key;
 }
 
@@ -279,13 +282,13 @@ export const SyncTypeExtension = {
   },
 
   /** Whether applying the entry would do anything: the server's removals of some kinds are ignored. */
-  isApplied(kind: SyncType, update: boolean, { backup = false }: { backup?: boolean } = {}): boolean {
-    return update || !ignoresRemoval(kind, backup);
+  isApplied(kind: SyncType, update: boolean): boolean {
+    return update || rules[kind].removalIgnored !== true;
   },
 
   /** Reads the entry's record as applying it would, without writing; throws when it cannot be applied. */
-  check(kind: SyncType, data: JsonMap, update: boolean, { backup = false }: { backup?: boolean } = {}): void {
-    if (!SyncTypeExtension.isApplied(kind, update, { backup })) return;
+  check(kind: SyncType, data: JsonMap, update: boolean): void {
+    if (!SyncTypeExtension.isApplied(kind, update)) return;
     const rule = rules[kind];
     keyOf(kind, rule.model.fromMap(data), rule.key);
   },
@@ -295,12 +298,9 @@ export const SyncTypeExtension = {
     await applying(writes, (batch) => applyUpdate(kind, data, batch));
   },
 
-  /**
-   * Applies one received removal: the record, or its list entry, goes. A backup's removal of a
-   * pregnancy evaluation drops its matching entry too; the server's are ignored.
-   */
-  async delete(kind: SyncType, data: JsonMap, writes?: RecordWrites, { backup = false }: { backup?: boolean } = {}): Promise<void> {
-    await applying(writes, (batch) => applyRemoval(kind, data, batch, backup));
+  /** Applies one received removal: the record, or its list entry, goes; the server's removals of some kinds are ignored. */
+  async delete(kind: SyncType, data: JsonMap, writes?: RecordWrites): Promise<void> {
+    await applying(writes, (batch) => applyRemoval(kind, data, batch));
   },
 };
 
@@ -357,22 +357,11 @@ function applyUpdate(kind: SyncType, data: JsonMap, writes: RecordWrites): void 
   }
 }
 
-/** A backup's removal of a pregnancy evaluation is honoured; the server's removals of these kinds are not. */
-function ignoresRemoval(kind: SyncType, backup: boolean): boolean {
-  return rules[kind].removalIgnored === true && !(backup && kind === SyncType.AnimalDiagGestHistorico);
-}
-
-function applyRemoval(kind: SyncType, data: JsonMap, writes: RecordWrites, backup: boolean): void {
+function applyRemoval(kind: SyncType, data: JsonMap, writes: RecordWrites): void {
   // before the map is read: an ignored removal needs nothing of it
-  if (ignoresRemoval(kind, backup)) return;
+  if (rules[kind].removalIgnored === true) return;
   const rule = rules[kind];
   const record = rule.model.fromMap(data);
-  if (backup && kind === SyncType.AnimalDiagGestHistorico) {
-    const box = boxOf<SyncRecord[]>(rule.box);
-    const key = keyOf(kind, record, rule.key);
-    writes.put(box, key, withoutCopiesOf(record, writes.get(box, key) ?? []));
-    return;
-  }
   const key = keyOf(kind, record, rule.key);
   if (rule.listBy) {
     const box = boxOf<SyncRecord[]>(rule.box);

@@ -51,7 +51,7 @@ describe("an entry the app cannot read", () => {
     state.recordChange(FARM_A, "Lote", "Atualizacao", { idLote: "lote-torto", descricao: 5, idFazenda: FARM_A });
     state.recordChange(FARM_A, "Lote", "Atualizacao", { idLote: "lote-bom", descricao: "Engorda", idFazenda: FARM_A });
     await phone().sync();
-    expect(alerts()).toEqual(["Itens sincronizados com sucesso!"]);
+    expect(alerts()).toEqual(["Itens sincronizados com sucesso!\n1 item recebido não pôde ser lido e foi ignorado."]);
     expect(phone().box(Boxes.batch).get("lote-bom")?.descricao).toBe("Engorda");
     expect(phone().box(Boxes.batch).get("lote-torto")).toBeNull();
     const reports = phone().engine.platform.crashReporting.reports.filter((report) => report.reason?.operation === "sync");
@@ -179,13 +179,30 @@ describe("failures that are not the server's words", () => {
     expect(alerts()).toEqual([CONNECTION]);
   });
 
-  it("passes a reply of the wrong shape on to the caller after the clean-up, with no message", async () => {
-    phone().server.setFaults((call) => (call.route === "count" ? { reply: { body: "muitos" } } : undefined));
+  it.each<[string, string, FaultPlan["reply"]]>([
+    ["a count that is no number", "count", { body: "muitos" }],
+    ["an HTML page for the count", "count", { body: "<html><body>Bem-vindo</body></html>" }],
+    ["an HTML page for a page of changes", "sync", { body: "<html><body>Bem-vindo</body></html>" }],
+    ["a page that is not a list", "sync", { body: { tabela: "Raca" } }],
+    ["a page whose entries carry no stamp", "sync", { body: [{ tabela: "Raca", data: { idRaca: "X", acao: "Atualizacao" } }] }],
+  ])("tells the receiving message after the clean-up for %s", async (_case, route, reply) => {
+    phone().server.setFaults((call) => (call.route === route ? { reply } : undefined));
     phone().loading.showLoading();
-    await expect(phone().sync()).rejects.toThrow(TypeError);
-    expect(alerts()).toEqual([]);
+    await phone().sync();
+    expect(alerts()).toEqual([RECEIVING]);
+    expect(phone().calls(route)).toHaveLength(3);
     expect(phone().loading.visible).toBe(false);
     expect(phone().engine.platform.backgroundWork.enabled).toBe(false);
+  });
+
+  it.each([
+    ["a version text holding markup", { versoes: { versao: "<b>2.0.0</b>", minVersao: "1.0.0", downloadUrl: "https://x" } }],
+    ["a version reply without its versions", "<html></html>"],
+  ])("tells the error message for %s", async (_case, body) => {
+    phone().server.setFaults((call) => (call.route === "versao" ? { reply: { body } } : undefined));
+    await phone().sync();
+    expect(alerts()).toEqual(["Ocorreu um erro"]);
+    expect(phone().calls("postSync")).toEqual([]);
   });
 
   it("skips a received record that cannot be read and stores its page's stamp, so the next run does not stop there again", async () => {
@@ -197,7 +214,7 @@ describe("failures that are not the server's words", () => {
       return { reply: { body: bad } };
     });
     await phone().sync();
-    expect(alerts()).toEqual(["Itens sincronizados com sucesso!"]);
+    expect(alerts()).toEqual(["Itens sincronizados com sucesso!\n1 item recebido não pôde ser lido e foi ignorado."]);
     expect((await phone().syncBox()).get("000000")).toBe("2030-01-01 00:00:00.000001");
     expect(phone().box(Boxes.birthRecord).get("f")).toBeNull();
   });

@@ -3,7 +3,8 @@
 import { afterEach, beforeEach } from "vitest";
 import { Vesk, VeskType, type Box } from "vesk";
 import { startServer, type RunningServer, type Seed, type ServerOptions } from "../../../../../server/src/index";
-import { TavraZur } from "../../api/tavra_zur";
+import { TavraZur, type TavraZurOptions } from "../../api/tavra_zur";
+import { Retry } from "../../extensions/retry_extension";
 import { installDialogPresenter, type DialogPresenter, type DialogRequest } from "../../ui_contracts/dialog_presenter";
 import { Boxes, type BoxEntry } from "../../models/box_catalogue";
 import { sampleRecord } from "../../models/core/sample_records_fixture";
@@ -47,7 +48,7 @@ export const retryWithoutPause: RetryStep = async (step, retries) => {
     try {
       return await step();
     } catch (error) {
-      if (left < 1) throw error;
+      if (left < 1 || Retry.isFinal(error)) throw error;
     }
   }
 };
@@ -73,6 +74,8 @@ export interface PhoneOptions {
   /** Settings of the environment file besides the server address. */
   env?: Record<string, string>;
   log?: (line: string) => void;
+  /** The HTTP client's limits, where a test needs them short. */
+  http?: Pick<TavraZurOptions, "requestLimitMs" | "maxReplyBytes">;
   manager?: Partial<SyncManagerServices>;
 }
 
@@ -136,6 +139,7 @@ export async function signedInPhone(options: PhoneOptions = {}): Promise<Phone> 
     log: options.log,
     reporter: crashReportingReporter,
     session: userManagerSession(() => userManager),
+    ...options.http,
   });
   const manager = new SyncManager({
     repository: new SyncRepository(http),

@@ -44,6 +44,20 @@ export const SyncMessages = {
     `${SyncMessages.newVersion(l10n, versao)}\n${tr(l10n, "É necessário atualizar.", "Es necesario actualizar.", "Update is required.")}`,
   synced: (l10n: AppLocalizations) =>
     tr(l10n, "Itens sincronizados com sucesso!", "¡Ítems sincronizados exitosamente!", "Items synchronized successfully!"),
+  /** The success alert, with how many received entries could not be read, when any. */
+  syncedWithUnreadable: (l10n: AppLocalizations, unreadable: number) =>
+    unreadable === 0
+      ? SyncMessages.synced(l10n)
+      : `${SyncMessages.synced(l10n)}\n${
+          unreadable === 1
+            ? tr(l10n, "1 item recebido não pôde ser lido e foi ignorado.", "1 ítem recibido no se pudo leer y fue ignorado.", "1 received item could not be read and was skipped.")
+            : tr(
+                l10n,
+                `${unreadable} itens recebidos não puderam ser lidos e foram ignorados.`,
+                `${unreadable} ítems recibidos no se pudieron leer y fueron ignorados.`,
+                `${unreadable} received items could not be read and were skipped.`,
+              )
+        }`,
   notificationText: (l10n: AppLocalizations) => tr(l10n, "Sincronizando dados", "Sincronizando datos", "Synchronizing data"),
   imported: (l10n: AppLocalizations) =>
     tr(l10n, "Banco de dados importado com sucesso", "Base de datos importada exitosamente", "Database imported successfully"),

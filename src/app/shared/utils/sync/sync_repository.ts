@@ -1,13 +1,14 @@
 // The synchronisation's server calls. Each answers a result: the value read from the reply,
 // or the exception whose message the run shows. A reply of the wrong shape is not a failed
-// call: its error goes up as it is.
+// call: its error goes up as it is, and the run tells it with the step's message.
 import { getApplocalizations } from "../../../../l10n/l10n";
 import { guarded } from "../../api/repository_guard";
 import { RepositoryResult } from "../../api/repository_result";
 import { farmPath, type TavraZur } from "../../api/tavra_zur";
 import { CustomException } from "../../exceptions/custom_exception";
 import { TokenException } from "../../exceptions/token_exception";
-import { isSessionExpired } from "../../api/tavra_zur";
+import { isReplyTooLarge, isSessionExpired } from "../../api/tavra_zur";
+import { Retry } from "../../extensions/retry_extension";
 import { asJsonMap, describe, type JsonMap } from "../../models/core/server_values";
 import { VersionModel } from "../../models/version_model";
 import { InjectionToken } from "../../modular/bind";
@@ -97,7 +98,11 @@ export class SyncRepository implements ISyncRepository {
     const l10n = getApplocalizations(context);
     return {
       connection: () => new CustomException(SyncMessages.connection(l10n)),
-      other: (error: unknown): E | TokenException => (isSessionExpired(error) ? new TokenException(SyncMessages.sessionExpired(l10n)) : other()),
+      other: (error: unknown): E | TokenException => {
+        if (isSessionExpired(error)) return new TokenException(SyncMessages.sessionExpired(l10n));
+        // a reply refused for its size would only be downloaded again
+        return isReplyTooLarge(error) ? Retry.final(other() as E & object) : other();
+      },
     };
   }
 }

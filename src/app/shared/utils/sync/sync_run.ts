@@ -18,4 +18,6 @@ export interface SyncRun {
   readonly now: () => Date;
   /** The run's progress, from 0 to 1. */
   progress: number;
+  /** Received entries that could not be read and were skipped. */
+  unreadable: number;
 }
