@@ -22,6 +22,8 @@ let session: Session | undefined;
 beforeEach(async () => {
   server = await startServer({
     port: 0,
+    // the app's pages: the preview, and the web app on its link host that a confirmation link opens
+    allowedOrigins: [new URL(inject("appUrl")).origin, `https://${linkHost}`],
     phoneLinkCode: env.get("PHONE_LINK_CODE"),
     seed: {
       users: [

@@ -1,24 +1,5 @@
-// `npm start` of the server workspace: the farm server on 127.0.0.1 until interrupted.
-import { isAddressInUse, portTakenMessage } from "./ports";
-import { startServer } from "./server";
-import { settingsFromEnv } from "./settings";
+// `npm start` of the server workspace: the farm server on 127.0.0.1 until interrupted, open to
+// the pages of any loopback origin (the app's dev server or preview, whatever its port).
+import { runServer } from "./run_server";
 
-const settings = settingsFromEnv(process.env);
-let server;
-try {
-  server = await startServer(settings);
-} catch (error) {
-  if (!isAddressInUse(error)) throw error;
-  console.error(portTakenMessage(settings.host ?? "127.0.0.1", { setting: "PORT", port: settings.port, what: "farm server stand-in" }));
-  process.exit(1);
-}
-console.log(`farm server listening on ${server.url}${settings.file ? ` (data in ${settings.file})` : ""}`);
-
-let stopping = false;
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => {
-    if (stopping) return;
-    stopping = true;
-    void server.close().then(() => process.exit(0));
-  });
-}
+await runServer();

@@ -3,6 +3,7 @@
 import { randomUUID } from "node:crypto";
 import type { RecordData } from "./farm_log";
 import { hashPassword, verifyPassword } from "./secrets";
+import type { SignInThrottle } from "./sign_in_throttle";
 import { parseStamp } from "./stamps";
 import type { ServerState, UploadEntry, UserRecord } from "./state";
 import { REMOVAL, UPDATE } from "./tables";
@@ -34,6 +35,7 @@ export interface ApiRequest {
 export interface ApiReply {
   status: number;
   body: unknown;
+  headers?: Record<string, string>;
 }
 
 export interface VersionInfo {
@@ -47,6 +49,7 @@ export interface RouteContext {
   versions: VersionInfo;
   /** Gives the e-mail of a valid Google ID token; without one, Google sign-ins are refused. */
   verifyGoogleIdToken?: (idToken: string) => Promise<string | undefined>;
+  signIns: SignInThrottle;
 }
 
 /** Which method and path each call has; the per-farm calls take the farm id as the third segment. */
@@ -183,11 +186,20 @@ async function login(context: RouteContext, body: RecordData): Promise<ApiReply>
     return reply(200, state.signInReply(user));
   }
   if (typeof body.senha !== "string") return refuse(401, "Usuário e senha inválidos");
-  // the hash check runs even for an unknown name, so timing does not tell which names exist
-  const passwordOk = await verifyPassword(body.senha, user?.passwordHash ?? UNKNOWN_USER_HASH);
-  if (!user) return refuse(401, "Usuário e senha inválidos");
-  const signedIn = (passwordOk && user.passwordHash !== undefined) || state.useResetCode(user, body.senha);
-  if (!signedIn) return refuse(401, "Usuário e senha inválidos");
+  // while locked, not even the right password signs in
+  const waitMs = context.signIns.start(username);
+  if (waitMs > 0) {
+    return { ...refuse(429, "Muitas tentativas. Tente novamente mais tarde."), headers: { "retry-after": String(Math.ceil(waitMs / 1000)) } };
+  }
+  let signedIn = false;
+  try {
+    // the hash check runs even for an unknown name, so timing does not tell which names exist
+    const passwordOk = await verifyPassword(body.senha, user?.passwordHash ?? UNKNOWN_USER_HASH);
+    signedIn = user !== undefined && ((passwordOk && user.passwordHash !== undefined) || state.useResetCode(user, body.senha));
+  } finally {
+    context.signIns.settle(username, signedIn);
+  }
+  if (!signedIn || !user) return refuse(401, "Usuário e senha inválidos");
   return reply(200, state.signInReply(user));
 }
 

@@ -1,4 +1,5 @@
 import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -6,6 +7,8 @@ import { demoSeed, emulatorGoogleIdToken, startServer, type RunningServer, type 
 import { settingsFromEnv } from "./settings";
 
 const DEMO = { username: "demo@pradela.app", password: "segredo-123" };
+/** The app's preview as the root's `npm start` serves it. */
+const APP_ORIGIN = "http://127.0.0.1:4173";
 const OTHER = { username: "outro@pradela.app", password: "outra-senha" };
 
 /** The demo account and a second account with a farm of its own. */
@@ -33,14 +36,16 @@ interface CallOptions {
   body?: unknown;
   token?: string;
   query?: Record<string, string>;
+  /** The page that calls, as a browser names it. */
+  origin?: string;
 }
 
-async function call(server: RunningServer, method: string, path: string, { body, token, query }: CallOptions = {}) {
+async function call(server: RunningServer, method: string, path: string, { body, token, query, origin }: CallOptions = {}) {
   const url = new URL(path, server.url);
   for (const [key, value] of Object.entries(query ?? {})) url.searchParams.set(key, value);
   const response = await fetch(url, {
     method,
-    headers: { "content-type": "application/json", ...(token ? { authorization: token } : {}) },
+    headers: { "content-type": "application/json", ...(token ? { authorization: token } : {}), ...(origin ? { origin } : {}) },
     body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
   });
   const text = await response.text();
@@ -522,12 +527,239 @@ describe("accounts", () => {
 
   it("answers the version check and the browser's preflight", async () => {
     const server = await start({ versions: { versao: "2.1.0", minVersao: "1.5.0" } });
-    const version = await call(server, "GET", "versao", { query: { usuario: DEMO.username, versao: "1.0.0" } });
+    const version = await call(server, "GET", "versao", { query: { usuario: DEMO.username, versao: "1.0.0" }, origin: APP_ORIGIN });
     expect(version.body).toEqual({ versoes: { versao: "2.1.0", minVersao: "1.5.0", downloadUrl: expect.any(String) } });
-    expect(version.headers.get("access-control-allow-origin")).toBe("*");
-    const preflight = await fetch(new URL("login", server.url), { method: "OPTIONS" });
+    expect(version.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
+    const preflight = await fetch(new URL("login", server.url), {
+      method: "OPTIONS",
+      headers: { origin: APP_ORIGIN, "access-control-request-method": "POST", "access-control-request-headers": "authorization, content-type" },
+    });
     expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
     expect(preflight.headers.get("access-control-allow-headers")).toContain("authorization");
+  });
+});
+
+interface RawOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Written in order; with `end: false` the request stays open after them. */
+  pieces?: string[];
+  end?: boolean;
+}
+
+/** A request as any client may send it: any "host" header, a body in pieces, left unfinished. */
+function raw(server: RunningServer, path: string, { method = "GET", headers = {}, pieces = [], end = true }: RawOptions = {}) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = request(new URL(path, server.url), { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => {
+        req.destroy();
+        resolve({ status: res.statusCode!, body: Buffer.concat(chunks).toString("utf8") });
+      });
+    });
+    req.on("error", reject);
+    for (const piece of pieces) req.write(piece);
+    if (end) req.end();
+  });
+}
+
+/** The promise's value, or a failure once `ms` pass: a reply that waits for the whole body is too late. */
+function within<T>(ms: number, promise: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no reply within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+const signInBody = (who = DEMO, senha = who.password) => ({ username: who.username, senha });
+
+describe("who may call", () => {
+  it.each([
+    ["the app's preview", APP_ORIGIN],
+    ["a dev server on localhost", "http://localhost:5173"],
+    ["a page of [::1]", "http://[::1]:4173"],
+  ])("by default grants any loopback page, here %s", async (_case, origin) => {
+    const server = await start();
+    const reply = await call(server, "POST", "login", { body: signInBody(), origin });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(reply.headers.get("vary")).toMatch(/origin/i);
+  });
+
+  it.each(["https://evil.example", "http://127.0.0.1.evil.example:4173", "http://localhost.evil.example", "null"])(
+    "refuses a page of %s with 403 and no grant, and does nothing it asks",
+    async (origin) => {
+      const server = await start();
+      const token = await signIn(server);
+      const login = await call(server, "POST", "login", { body: signInBody(), origin });
+      expect(login.status).toBe(403);
+      expect(login.headers.get("access-control-allow-origin")).toBeNull();
+      const upload = await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: [update("Lote", lote("intruso"))], origin });
+      expect(upload.status).toBe(403);
+      expect(server.state.records("boa-vista", "Lote").map((record) => record.idLote)).not.toContain("intruso");
+      const preflight = await fetch(new URL("login", server.url), { method: "OPTIONS", headers: { origin, "access-control-request-method": "POST" } });
+      expect(preflight.status).toBe(403);
+      expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+      expect(server.calls.map((c) => c.route)).toEqual(["login"]);
+    },
+  );
+
+  it("with a list of origins grants exactly those, and a call from no page needs no grant", async () => {
+    const server = await start({ allowedOrigins: [APP_ORIGIN, "https://app.pradela.com.br"] });
+    const statuses = [];
+    for (const origin of [APP_ORIGIN, "https://app.pradela.com.br", "http://127.0.0.1:4174", "http://localhost:4173"]) {
+      statuses.push((await call(server, "GET", "versao", { origin })).status);
+    }
+    expect(statuses).toEqual([200, 200, 403, 403]);
+    const plain = await call(server, "POST", "login", { body: signInBody() });
+    expect(plain.status).toBe(200);
+    expect(plain.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it.each(["evil.example", "evil.example:8787", "127.0.0.1.nip.io", "localhost.evil.example", "10.0.0.5"])(
+    "refuses the host name %s with 421, as a name rebound to 127.0.0.1 sends it",
+    async (host) => {
+      const server = await start();
+      const reply = await raw(server, "login", { method: "POST", headers: { host, "content-type": "application/json" }, pieces: [JSON.stringify(signInBody())] });
+      expect(reply.status).toBe(421);
+      expect(reply.body).not.toContain("authenticationResult");
+      expect(server.calls).toEqual([]);
+    },
+  );
+
+  it.each(["localhost", "127.0.0.1", "[::1]", "LocalHost"])("answers the loopback host name %s, with or without a port", async (name) => {
+    const server = await start();
+    expect((await raw(server, "versao", { headers: { host: `${name}:${server.port}` } })).status).toBe(200);
+    expect((await raw(server, "versao", { headers: { host: name } })).status).toBe(200);
+  });
+});
+
+describe("body limits", () => {
+  const MiB = 1024 * 1024;
+
+  it.each([
+    ["login", signInBody(DEMO, "x".repeat(MiB))],
+    ["cadastrar", { email: "nova@pradela.app", senha: "segredo-novo", nome: "x".repeat(MiB) }],
+    ["refreshToken", { refreshToken: "x".repeat(MiB) }],
+  ])("refuses a body of 1 MiB to %s with 413, read by nobody", async (route, body) => {
+    const server = await start();
+    const reply = await call(server, "POST", route, { body, origin: APP_ORIGIN });
+    expect(reply.status).toBe(413);
+    expect(reply.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
+    expect(server.calls).toEqual([]);
+    expect(server.state.user("nova@pradela.app")).toBeUndefined();
+  });
+
+  it("answers a declared 31 MiB sign-in at once, without waiting for the body", async () => {
+    const server = await start();
+    const headers = { "content-type": "application/json", "content-length": String(31 * MiB) };
+    const reply = await within(5000, raw(server, "login", { method: "POST", headers, pieces: ['{"username":"'], end: false }));
+    expect(reply.status).toBe(413);
+  });
+
+  it("stops reading a sign-in sent in pieces as soon as it passes 64 KiB", async () => {
+    const server = await start();
+    const pieces = ['{"username":"demo@pradela.app","senha":"', "x".repeat(40 * 1024), "x".repeat(40 * 1024)];
+    const reply = await within(5000, raw(server, "login", { method: "POST", headers: { "content-type": "application/json" }, pieces, end: false }));
+    expect(reply.status).toBe(413);
+  });
+
+  it("takes a sign-up as large as the app's, with a Google token and long names", async () => {
+    const server = await start({ verifyGoogleIdToken: emulatorGoogleIdToken });
+    const email = "nova@pradela.app";
+    const claims = { sub: "9", email, email_verified: true, name: "N".repeat(2000), picture: `https://example.com/${"p".repeat(2000)}` };
+    const body = { nome: "N".repeat(500), sobrenome: "S".repeat(500), email, documento: "1".repeat(100), telefone: "+55(34)99999-1111", fazenda: "F".repeat(500), senha: null, identificacao: "proprietario", melhoramentoGenetico: "outro", googleIdToken: JSON.stringify(claims) };
+    expect((await call(server, "POST", "cadastrar", { body })).status).toBe(200);
+  });
+
+  it("keeps the large limit for a signed-in upload, and answers an unsigned one 401 so the app renews its token", async () => {
+    const server = await start({ maxBodyBytes: 4 * MiB });
+    const token = await signIn(server);
+    const large = [update("Lote", lote("grande", "x".repeat(2 * MiB)))];
+    const upload = await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: large });
+    expect(upload.status).toBe(200);
+    expect(upload.body.applied).toBe(1);
+    expect((await call(server, "POST", farmPath("boa-vista", "postSync"), { body: large })).status).toBe(401);
+    expect((await call(server, "POST", farmPath("boa-vista", "postSync"), { token: "expirado", body: large })).status).toBe(401);
+    const tooLarge = [update("Lote", lote("enorme", "x".repeat(5 * MiB)))];
+    expect((await call(server, "POST", farmPath("boa-vista", "postSync"), { token, body: tooLarge })).status).toBe(413);
+  });
+});
+
+describe("sign-in lock-out", () => {
+  const T0 = Date.parse("2026-03-02T12:00:00Z");
+  const attempt = (server: RunningServer, password: string, who = DEMO) => call(server, "POST", "login", { body: signInBody(who, password), origin: APP_ORIGIN });
+
+  async function startAt(): Promise<{ server: RunningServer; advance(ms: number): void }> {
+    let now = T0;
+    const server = await start({ now: () => now });
+    return { server, advance: (ms) => void (now += ms) };
+  }
+
+  it("after thirty wrong passwords refuses the right one with 429 until the lock ends", async () => {
+    const { server, advance } = await startAt();
+    const statuses = [];
+    for (let i = 0; i < 30; i++) statuses.push((await attempt(server, `errada-${i}`)).status);
+    expect(statuses).toEqual([...Array(5).fill(401), ...Array(25).fill(429)]);
+    const locked = await attempt(server, DEMO.password);
+    expect(locked.status).toBe(429);
+    expect(locked.headers.get("retry-after")).toBe("30");
+    // the app reads the refusal, not a lost connection that would let it sign in offline
+    expect(locked.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
+    expect(locked.body).not.toHaveProperty("authenticationResult");
+    advance(30_000);
+    expect((await attempt(server, DEMO.password)).status).toBe(200);
+    // a sign-in clears the misses
+    for (let i = 0; i < 4; i++) expect((await attempt(server, "errada")).status).toBe(401);
+    expect((await attempt(server, DEMO.password)).status).toBe(200);
+  });
+
+  it("locks twice as long after each further miss, up to fifteen minutes", async () => {
+    const { server, advance } = await startAt();
+    for (let i = 0; i < 5; i++) await attempt(server, "errada");
+    const waits = [];
+    for (let lock = 0; lock < 7; lock++) {
+      const refused = await attempt(server, DEMO.password);
+      expect(refused.status).toBe(429);
+      const seconds = Number(refused.headers.get("retry-after"));
+      waits.push(seconds);
+      advance(seconds * 1000 - 1);
+      expect((await attempt(server, DEMO.password)).status).toBe(429);
+      advance(1);
+      expect((await attempt(server, "errada")).status).toBe(401);
+    }
+    expect(waits).toEqual([30, 60, 120, 240, 480, 900, 900]);
+  });
+
+  it("counts checks under way as misses, so parallel guesses get five tries", async () => {
+    const { server } = await startAt();
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => attempt(server, `errada-${i}`)));
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([...Array(5).fill(401), ...Array(15).fill(429)]);
+    expect((await attempt(server, DEMO.password)).status).toBe(429);
+  });
+
+  it("locks only the account guessed at, and an unknown name just as a known one", async () => {
+    const { server } = await startAt();
+    const nobody = { username: "ninguem@pradela.app", password: "qualquer" };
+    for (let i = 0; i < 5; i++) {
+      await attempt(server, "errada");
+      await attempt(server, "errada", nobody);
+    }
+    expect((await attempt(server, DEMO.password)).status).toBe(429);
+    expect((await attempt(server, nobody.password, nobody)).status).toBe(429);
+    expect((await attempt(server, OTHER.password, OTHER)).status).toBe(200);
+  });
+
+  it("forgets misses fifteen minutes after the last one", async () => {
+    const { server, advance } = await startAt();
+    for (let i = 0; i < 4; i++) expect((await attempt(server, "errada")).status).toBe(401);
+    advance(15 * 60_000 + 1);
+    for (let i = 0; i < 4; i++) expect((await attempt(server, "errada")).status).toBe(401);
+    expect((await attempt(server, DEMO.password)).status).toBe(200);
   });
 });
 

@@ -1,10 +1,12 @@
-// The farm server on node:http: CORS, JSON bodies, routing, fault injection and the data file.
+// The farm server on node:http: who may call, JSON bodies, routing, fault injection and the data file.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { chmod, mkdir, readFile, rename, writeFile } from "node:fs/promises";
 import { createHmac, randomBytes } from "node:crypto";
 import { dirname } from "node:path";
+import { originTest, isLoopbackHost, type AllowedOrigins } from "./origins";
 import { handle, matchRoute, type ApiReply, type ApiRequest, type RouteName, type VersionInfo } from "./routes";
 import { applySeed, type Seed } from "./seed";
+import { SignInThrottle } from "./sign_in_throttle";
 import { ServerState, type StateFile } from "./state";
 
 /** One call as the fault hook sees it, before it is processed. */
@@ -66,8 +68,12 @@ export interface ServerOptions {
   phoneLinkCode?: string;
   versions?: Partial<VersionInfo>;
   verifyGoogleIdToken?: (idToken: string) => Promise<string | undefined>;
-  /** Largest accepted request body; photos travel as Base64 text. Default 32 MiB. */
+  /** Largest body of a call with a valid access token; photos travel as Base64 text. Default 32 MiB. */
   maxBodyBytes?: number;
+  /** Largest body read before the caller is known: a sign-in, a sign-up, a code. Default 64 KiB. */
+  maxOpenBodyBytes?: number;
+  /** Pages that get a CORS grant; a call from any other page is refused. Default "loopback". */
+  allowedOrigins?: AllowedOrigins;
 }
 
 export interface RunningServer {
@@ -87,12 +93,21 @@ export interface RunningServer {
 
 export const DEFAULT_VERSIONS: VersionInfo = { versao: "1.0.0", minVersao: "1.0.0", downloadUrl: "https://example.com/pradela" };
 
-const CORS_HEADERS = {
-  "access-control-allow-origin": "*",
-  "access-control-allow-methods": "GET, POST, OPTIONS",
-  "access-control-allow-headers": "content-type, authorization",
-  "access-control-max-age": "600",
-};
+type Headers = Record<string, string>;
+
+/** The grant of an allowed page; every reply tells caches that it depends on the page. */
+function corsHeaders(origin: string | undefined): Headers {
+  if (origin === undefined) return { vary: "origin" };
+  return {
+    vary: "origin",
+    "access-control-allow-origin": origin,
+    "access-control-allow-methods": "GET, POST, OPTIONS",
+    "access-control-allow-headers": "content-type, authorization",
+    "access-control-max-age": "600",
+  };
+}
+
+const SECURE_ROUTES: ReadonlySet<RouteName> = new Set(["mudarSenha", "postSync", "count", "sync"]);
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const stateOptions = {
@@ -111,6 +126,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     state,
     versions: { ...DEFAULT_VERSIONS, ...options.versions },
     verifyGoogleIdToken: options.verifyGoogleIdToken,
+    signIns: new SignInThrottle(stateOptions.now),
   };
   let faults = options.faults;
   const calls: ServedCall[] = [];
@@ -118,30 +134,42 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const loggedSecret = (text: string) => `hmac:${createHmac("sha256", logKey).update(text).digest("hex").slice(0, 32)}`;
   let seq = 0;
   const maxBody = options.maxBodyBytes ?? 32 * 1024 * 1024;
+  const maxOpenBody = options.maxOpenBodyBytes ?? 64 * 1024;
+  const allowedOrigin = originTest(options.allowedOrigins ?? "loopback");
 
   const server = createServer((req, res) => {
-    serve(req, res).catch((error: unknown) => {
+    const origin = req.headers.origin;
+    const cors = corsHeaders(origin !== undefined && allowedOrigin(origin) ? origin : undefined);
+    serve(req, res, cors).catch((error: unknown) => {
       console.error("farm server: request failed", error instanceof Error ? error.message : error);
-      if (!res.headersSent) send(res, { status: 500, body: { mensagem: "Erro interno" } });
+      if (!res.headersSent) send(res, { status: 500, body: { mensagem: "Erro interno" } }, cors);
       else res.destroy();
     });
   });
 
-  async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function serve(req: IncomingMessage, res: ServerResponse, cors: Headers): Promise<void> {
+    // a site's name rebound to 127.0.0.1 still sends its own name
+    if (!isLoopbackHost(req.headers.host)) return refuseUnread(req, res, { status: 421, body: { mensagem: "Host não permitido" } }, cors);
+    if (req.headers.origin !== undefined && !("access-control-allow-origin" in cors)) {
+      return refuseUnread(req, res, { status: 403, body: { mensagem: "Origem não permitida" } }, cors);
+    }
     if (req.method === "OPTIONS") {
-      res.writeHead(204, CORS_HEADERS).end();
+      res.writeHead(204, cors).end();
       return;
     }
     const url = new URL(req.url ?? "/", "http://localhost");
     const parsed = parseRequest(req.method ?? "GET", url, req.headers.authorization);
-    if ("status" in parsed) {
-      req.resume();
-      send(res, parsed);
-      return;
+    if ("status" in parsed) return refuseUnread(req, res, parsed, cors);
+    // only a caller with a valid token may send a large body; anyone else's is not even read
+    const known = parsed.authorization !== undefined && state.tokenOwner(parsed.authorization) !== undefined;
+    const body = await readBody(req, known ? maxBody : maxOpenBody);
+    if (body === TOO_LARGE) {
+      // a secure call gets the answer of any unauthorized one, so the app renews its token and retries
+      const unauthorized = SECURE_ROUTES.has(parsed.route) && !known;
+      const refusal = unauthorized ? { status: 401, body: { mensagem: "Não autorizado" } } : { status: 413, body: { mensagem: "Corpo grande demais" } };
+      return refuseUnread(req, res, refusal, cors);
     }
-    const body = await readBody(req, maxBody);
-    if (body === TOO_LARGE) return send(res, { status: 413, body: { mensagem: "Corpo grande demais" } });
-    if (body === BAD_JSON) return send(res, { status: 400, body: { mensagem: "JSON inválido" } });
+    if (body === BAD_JSON) return send(res, { status: 400, body: { mensagem: "JSON inválido" } }, cors);
     const request: ApiRequest = { ...parsed, body };
     const call: FaultCall = { seq: ++seq, method: request.method, route: request.route, farmId: request.farmId, query: request.query, body };
     const served = (status: ServedCall["status"]) =>
@@ -155,13 +183,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (plan.failStatus) {
       served(plan.failStatus);
-      send(res, { status: plan.failStatus, body: { mensagem: "Falha simulada" } });
+      send(res, { status: plan.failStatus, body: { mensagem: "Falha simulada" } }, cors);
       return;
     }
     if (plan.reply) {
       const status = plan.reply.status ?? 200;
       served(status);
-      send(res, { status, body: plan.reply.body });
+      send(res, { status, body: plan.reply.body }, cors);
       return;
     }
     let reply = await handle(context, request);
@@ -173,8 +201,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     served(reply.status);
-    if (plan.trickle) await sendSlowly(res, reply, plan.trickle);
-    else send(res, reply);
+    if (plan.trickle) await sendSlowly(res, reply, plan.trickle, cors);
+    else send(res, reply, cors);
   }
 
   const port = await new Promise<number>((resolve, reject) => {
@@ -237,35 +265,55 @@ function parseRequest(method: string, url: URL, authorization: string | undefine
 const TOO_LARGE = Symbol("too large");
 const BAD_JSON = Symbol("bad json");
 
-async function readBody(req: IncomingMessage, limit: number): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) {
-      req.resume();
-      return TOO_LARGE;
-    }
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString("utf8").trim();
-  if (text === "") return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return BAD_JSON;
-  }
+/** The JSON body, or TOO_LARGE as soon as the declared or the received size passes the limit. */
+function readBody(req: IncomingMessage, limit: number): Promise<unknown> {
+  const declared = Number(req.headers["content-length"]);
+  if (declared > limit) return Promise.resolve(TOO_LARGE);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off("data", onData).off("end", onEnd).off("error", reject);
+      chunks.length = 0;
+      resolve(TOO_LARGE);
+    };
+    const onEnd = () => {
+      const text = Buffer.concat(chunks).toString("utf8").trim();
+      if (text === "") return resolve(undefined);
+      try {
+        resolve(JSON.parse(text));
+      } catch {
+        resolve(BAD_JSON);
+      }
+    };
+    req.on("data", onData).once("end", onEnd).once("error", reject);
+  });
 }
 
-function send(res: ServerResponse, reply: ApiReply): void {
+/**
+ * Answers without reading the body: the connection closes after the reply, and whatever the
+ * caller still sends is discarded, never kept.
+ */
+function refuseUnread(req: IncomingMessage, res: ServerResponse, reply: ApiReply, cors: Headers): void {
+  res.shouldKeepAlive = false;
+  send(res, reply, cors);
+  req.resume();
+}
+
+function send(res: ServerResponse, reply: ApiReply, cors: Headers): void {
   const text = JSON.stringify(reply.body ?? null);
-  res.writeHead(reply.status, { ...CORS_HEADERS, "content-type": "application/json; charset=utf-8", "content-length": Buffer.byteLength(text) });
+  res.writeHead(reply.status, { ...cors, ...reply.headers, "content-type": "application/json; charset=utf-8", "content-length": Buffer.byteLength(text) });
   res.end(text);
 }
 
-async function sendSlowly(res: ServerResponse, reply: ApiReply, { pieces, everyMs }: { pieces: number; everyMs: number }): Promise<void> {
+async function sendSlowly(res: ServerResponse, reply: ApiReply, { pieces, everyMs }: { pieces: number; everyMs: number }, cors: Headers): Promise<void> {
   const bytes = Buffer.from(JSON.stringify(reply.body ?? null));
-  res.writeHead(reply.status, { ...CORS_HEADERS, "content-type": "application/json; charset=utf-8", "content-length": bytes.length });
+  res.writeHead(reply.status, { ...cors, ...reply.headers, "content-type": "application/json; charset=utf-8", "content-length": bytes.length });
   res.flushHeaders();
   const size = Math.ceil(bytes.length / pieces);
   for (let at = 0; at < bytes.length; at += size) {

@@ -2,7 +2,9 @@
 // app's production preview on http://127.0.0.1:APP_PORT/ (default 4173), built to call it. With
 // TAVRA_API_URL set, no stand-in starts and the app is built to call that address instead.
 import { build, preview } from "vite";
+import { appOrigins } from "./origins";
 import { isAddressInUse, portFrom, portTakenMessage, takenPort, type PortSetting } from "./ports";
+import { runServer } from "./run_server";
 import { DEFAULTS } from "./settings";
 
 const HOST = "127.0.0.1";
@@ -22,8 +24,8 @@ let apiUrl: string;
 if (!standIn) {
   apiUrl = external;
 } else {
-  // main.ts starts the stand-in and stops the whole process on Ctrl+C
-  await import("./main");
+  // the stand-in stops the whole process on Ctrl+C; only the app's pages get its CORS grant
+  await runServer({ allowedOrigins: appOrigins(appPort.port) });
   apiUrl = `http://${HOST}:${serverPort.port}/`;
 }
 // the build's override of the environment file's TAVRA_API_URL
