@@ -60,27 +60,83 @@ function searchTextOf(animal: AnimalModel): string {
 // The lists searched again and again (a screen's whole herd at every keystroke)
 // keep their rows' texts side by side with the fields they were made from, six
 // per row; a row is trusted while it holds the same record with the same fields.
-// `matched` holds, for the first `rows` rows, whether the text contained `query`:
-// a text without it cannot contain a longer query that contains it, so a trusted
-// row that missed is not searched again while the user keeps typing.
+// While every row is trusted, the rows that matched each recent query are kept:
+// the same query again (a deletion back to an earlier text) answers from them,
+// and a query that contains a kept one searches only the rows that matched it
+// (a text without the shorter query cannot contain the longer one).
 interface ListCache {
   readonly records: AnimalModel[];
   readonly fields: (string | null)[];
   readonly texts: string[];
-  matched: Uint8Array;
-  query: string | null;
   rows: number;
+  readonly matches: Map<string, Int32Array>;
 }
+
+const keptQueries = 24;
 
 const listCaches = new WeakMap<readonly AnimalModel[], ListCache>();
 
 function listCacheOf(animals: readonly AnimalModel[]): ListCache {
   let known = listCaches.get(animals);
   if (known === undefined) {
-    known = { records: [], fields: [], texts: [], matched: new Uint8Array(0), query: null, rows: 0 };
+    known = { records: [], fields: [], texts: [], rows: 0, matches: new Map() };
     listCaches.set(animals, known);
   }
   return known;
+}
+
+/** Brings the list's kept texts up to its rows; forgets the kept matches when any row changed. */
+function refresh(list: ListCache, animals: readonly AnimalModel[]): void {
+  const { records, fields, texts } = list;
+  let changed = list.rows !== animals.length;
+  for (let row = 0; row < animals.length; row++) {
+    const animal = animals[row];
+    const at = row * 6;
+    const cdn = animal.cdn;
+    const rgd = animal.rgd;
+    const rgn = animal.rgn;
+    const abcz = animal.abcz;
+    const nome = animal.nome;
+    const brinco = animal.brinco;
+    if (
+      records[row] === animal &&
+      fields[at] === cdn &&
+      fields[at + 1] === rgd &&
+      fields[at + 2] === rgn &&
+      fields[at + 3] === abcz &&
+      fields[at + 4] === nome &&
+      fields[at + 5] === brinco
+    ) {
+      continue;
+    }
+    changed = true;
+    records[row] = animal;
+    fields[at] = cdn;
+    fields[at + 1] = rgd;
+    fields[at + 2] = rgn;
+    fields[at + 3] = abcz;
+    fields[at + 4] = nome;
+    fields[at + 5] = brinco;
+    texts[row] = searchTextOf(animal);
+  }
+  list.rows = animals.length;
+  if (changed) list.matches.clear();
+}
+
+/** The kept matches to search within: those of the query itself, else the fewest of a query it contains. */
+function narrowest(list: ListCache, query: string): Int32Array | null {
+  let best: Int32Array | null = null;
+  for (const [kept, rows] of list.matches) {
+    if (kept === query) return rows;
+    if ((best === null || rows.length < best.length) && query.includes(kept)) best = rows;
+  }
+  return best;
+}
+
+function remember(list: ListCache, query: string, rows: Int32Array): void {
+  list.matches.delete(query);
+  if (list.matches.size >= keptQueries) list.matches.delete(list.matches.keys().next().value!);
+  list.matches.set(query, rows);
 }
 
 /** Whether `field` contains `text`, case ignored; an absent field never does. */
@@ -130,54 +186,24 @@ export function searchAnimals(animals: readonly AnimalModel[], text: string): An
     return result;
   }
   const list = listCacheOf(animals);
-  // Rows past the last search's length (the list shrank and grew again) were not searched for its query.
-  const narrowed = list.query !== null && query.includes(list.query) ? Math.min(list.rows, animals.length) : 0;
-  if (list.matched.length < animals.length) {
-    const grown = new Uint8Array(animals.length);
-    grown.set(list.matched);
-    list.matched = grown;
+  refresh(list, animals);
+  const within = narrowest(list, query);
+  const texts = list.texts;
+  let rows: Int32Array;
+  if (within === null) {
+    const found = new Int32Array(animals.length);
+    let count = 0;
+    for (let row = 0; row < animals.length; row++) if (texts[row].includes(query)) found[count++] = row;
+    rows = found.slice(0, count);
+  } else if (within.length === 0 || list.matches.get(query) === within) {
+    rows = within;
+  } else {
+    const found = new Int32Array(within.length);
+    let count = 0;
+    for (let i = 0; i < within.length; i++) if (texts[within[i]].includes(query)) found[count++] = within[i];
+    rows = found.slice(0, count);
   }
-  const { records, fields, texts, matched } = list;
-  for (let row = 0; row < animals.length; row++) {
-    const animal = animals[row];
-    const at = row * 6;
-    const cdn = animal.cdn;
-    const rgd = animal.rgd;
-    const rgn = animal.rgn;
-    const abcz = animal.abcz;
-    const nome = animal.nome;
-    const brinco = animal.brinco;
-    let text: string;
-    if (
-      records[row] === animal &&
-      fields[at] === cdn &&
-      fields[at + 1] === rgd &&
-      fields[at + 2] === rgn &&
-      fields[at + 3] === abcz &&
-      fields[at + 4] === nome &&
-      fields[at + 5] === brinco
-    ) {
-      if (row < narrowed && matched[row] === 0) continue;
-      text = texts[row];
-    } else {
-      text = searchTextOf(animal);
-      records[row] = animal;
-      fields[at] = cdn;
-      fields[at + 1] = rgd;
-      fields[at + 2] = rgn;
-      fields[at + 3] = abcz;
-      fields[at + 4] = nome;
-      fields[at + 5] = brinco;
-      texts[row] = text;
-    }
-    if (text.includes(query)) {
-      matched[row] = 1;
-      result.push(animal);
-    } else {
-      matched[row] = 0;
-    }
-  }
-  list.query = query;
-  list.rows = animals.length;
+  remember(list, query, rows);
+  for (let i = 0; i < rows.length; i++) result.push(animals[rows[i]]);
   return result;
 }
