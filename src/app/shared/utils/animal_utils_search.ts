@@ -120,23 +120,49 @@ function refresh(list: ListCache, animals: readonly AnimalModel[]): void {
     texts[row] = searchTextOf(animal);
   }
   list.rows = animals.length;
-  if (changed) list.matches.clear();
+  if (changed) {
+    // a shorter list leaves no rows of its longer past behind
+    records.length = animals.length;
+    fields.length = animals.length * 6;
+    texts.length = animals.length;
+    list.matches.clear();
+  }
 }
 
 /** The kept matches to search within: those of the query itself, else the fewest of a query it contains. */
-function narrowest(list: ListCache, query: string): Int32Array | null {
+function narrowest(matches: Map<string, Int32Array>, query: string): Int32Array | null {
   let best: Int32Array | null = null;
-  for (const [kept, rows] of list.matches) {
+  for (const [kept, rows] of matches) {
     if (kept === query) return rows;
     if ((best === null || rows.length < best.length) && query.includes(kept)) best = rows;
   }
   return best;
 }
 
-function remember(list: ListCache, query: string, rows: Int32Array): void {
-  list.matches.delete(query);
-  if (list.matches.size >= keptQueries) list.matches.delete(list.matches.keys().next().value!);
-  list.matches.set(query, rows);
+/**
+ * The rows of `texts` that contain `query` (lower-cased, without the separator), from the kept
+ * matches of earlier queries over the same texts where they tell; the answer is kept in turn.
+ */
+function rowsContaining(texts: readonly string[], matches: Map<string, Int32Array>, query: string): Int32Array {
+  const within = narrowest(matches, query);
+  let rows: Int32Array;
+  if (within === null) {
+    const found = new Int32Array(texts.length);
+    let count = 0;
+    for (let row = 0; row < texts.length; row++) if (texts[row].includes(query)) found[count++] = row;
+    rows = found.slice(0, count);
+  } else if (within.length === 0 || matches.get(query) === within) {
+    rows = within;
+  } else {
+    const found = new Int32Array(within.length);
+    let count = 0;
+    for (let i = 0; i < within.length; i++) if (texts[within[i]].includes(query)) found[count++] = within[i];
+    rows = found.slice(0, count);
+  }
+  matches.delete(query);
+  if (matches.size >= keptQueries) matches.delete(matches.keys().next().value!);
+  matches.set(query, rows);
+  return rows;
 }
 
 /** Whether `field` contains `text`, case ignored; an absent field never does. */
@@ -157,53 +183,88 @@ function hasSearchedField(animal: AnimalModel): boolean {
   );
 }
 
+function fieldsContain(animal: AnimalModel, text: string): boolean {
+  return (
+    compareText(animal.cdn, text) ||
+    compareText(animal.rgd, text) ||
+    compareText(animal.rgn, text) ||
+    compareText(animal.abcz, text) ||
+    compareText(animal.nome, text) ||
+    compareText(animal.brinco, text) ||
+    compareText(animal.idAnimal, text)
+  );
+}
+
+/**
+ * The search's answer without kept texts: for an empty text, a text holding the separator, or
+ * an empty list; null when the kept texts are needed.
+ */
+function plainAnswer(animals: readonly AnimalModel[], text: string): AnimalModel[] | null {
+  if (animals.length === 0) return [];
+  if (text === "") return animals.filter(hasSearchedField);
+  if (text.toLowerCase().includes(separator)) return animals.filter((animal) => fieldsContain(animal, text));
+  return null;
+}
+
+function pick(animals: readonly AnimalModel[], rows: Int32Array): AnimalModel[] {
+  const result: AnimalModel[] = new Array(rows.length);
+  for (let i = 0; i < rows.length; i++) result[i] = animals[rows[i]];
+  return result;
+}
+
 /**
  * The animals, in their order, of which `cdn`, `rgd`, `rgn`, `abcz`, `nome`,
  * `brinco` or `idAnimal` contains `text`, case ignored. Always a new list.
  */
 export function searchAnimals(animals: readonly AnimalModel[], text: string): AnimalModel[] {
-  const result: AnimalModel[] = [];
-  if (animals.length === 0) return result;
-  if (text === "") {
-    for (const animal of animals) if (hasSearchedField(animal)) result.push(animal);
-    return result;
-  }
-  const query = text.toLowerCase();
-  if (query.includes(separator)) {
-    for (const animal of animals) {
-      if (
-        compareText(animal.cdn, text) ||
-        compareText(animal.rgd, text) ||
-        compareText(animal.rgn, text) ||
-        compareText(animal.abcz, text) ||
-        compareText(animal.nome, text) ||
-        compareText(animal.brinco, text) ||
-        compareText(animal.idAnimal, text)
-      ) {
-        result.push(animal);
-      }
-    }
-    return result;
-  }
+  const plain = plainAnswer(animals, text);
+  if (plain !== null) return plain;
   const list = listCacheOf(animals);
   refresh(list, animals);
-  const within = narrowest(list, query);
-  const texts = list.texts;
-  let rows: Int32Array;
-  if (within === null) {
-    const found = new Int32Array(animals.length);
-    let count = 0;
-    for (let row = 0; row < animals.length; row++) if (texts[row].includes(query)) found[count++] = row;
-    rows = found.slice(0, count);
-  } else if (within.length === 0 || list.matches.get(query) === within) {
-    rows = within;
-  } else {
-    const found = new Int32Array(within.length);
-    let count = 0;
-    for (let i = 0; i < within.length; i++) if (texts[within[i]].includes(query)) found[count++] = within[i];
-    rows = found.slice(0, count);
+  return pick(animals, rowsContaining(list.texts, list.matches, text.toLowerCase()));
+}
+
+/**
+ * The search of one list as its records stand when the index is made, for a screen that searches
+ * the list it loaded at every keystroke: the searched texts are made once, in slices between
+ * frames (`warm`) or at the first search, and a keystroke reads only them, not the records. The
+ * screens replace a record on every write and load their list again, so a record changed in
+ * place later is not looked at again; `AnimalUtils.onSearch` is the search that re-reads them.
+ */
+export class AnimalSearchIndex {
+  private readonly texts: string[] = [];
+  private readonly matches = new Map<string, Int32Array>();
+  private warming = false;
+
+  constructor(readonly animals: readonly AnimalModel[]) {}
+
+  get isBuilt(): boolean {
+    return this.texts.length === this.animals.length;
   }
-  remember(list, query, rows);
-  for (let i = 0; i < rows.length; i++) result.push(animals[rows[i]]);
-  return result;
+
+  /** Makes the texts of up to `rows` more animals; true once every text is made. */
+  buildSome(rows: number): boolean {
+    const { animals, texts } = this;
+    const end = Math.min(animals.length, texts.length + rows);
+    for (let row = texts.length; row < end; row++) texts.push(searchTextOf(animals[row]));
+    return this.isBuilt;
+  }
+
+  /** Makes the texts a slice at a time, each on a later turn of the event loop, so a frame can be drawn between slices. */
+  warm(slice = 2500): void {
+    if (this.warming || this.isBuilt) return;
+    this.warming = true;
+    const next = () => {
+      if (!this.buildSome(slice)) setTimeout(next, 0);
+    };
+    setTimeout(next, 0);
+  }
+
+  /** As `AnimalUtils.onSearch` over the list: its animals, in order, whose searched fields contain `text`, case ignored. */
+  search(text: string): AnimalModel[] {
+    const plain = plainAnswer(this.animals, text);
+    if (plain !== null) return plain;
+    this.buildSome(this.animals.length);
+    return pick(this.animals, rowsContaining(this.texts, this.matches, text.toLowerCase()));
+  }
 }

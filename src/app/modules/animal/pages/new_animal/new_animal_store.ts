@@ -245,7 +245,17 @@ export class NewAnimalStore {
 
   /** Females old enough to be a mother (or of unknown age), in list order. */
   get getMotherList(): AnimalModel[] {
-    return this.animalList.filter((animal) => animal.sexo === "F" && AnimalUtils.checkAge(animal.dataNascimento));
+    // the age test looks at the local day of birth only, and a herd's animals share few of them: it runs once a day
+    const oldEnough = new Map<number, boolean>();
+    return this.animalList.filter((animal) => {
+      if (animal.sexo !== "F") return false;
+      const birth = animal.dataNascimento;
+      if (birth == null) return true;
+      const day = Math.floor((birth.getTime() - birth.getTimezoneOffset() * 60_000) / 86_400_000);
+      let answer = oldEnough.get(day);
+      if (answer === undefined) oldEnough.set(day, (answer = AnimalUtils.checkAge(birth)));
+      return answer;
+    });
   }
 
   get fatherList(): AnimalModel[] {
