@@ -16,8 +16,6 @@ const aims = { startUp: 1500, firstRows: 300, keystroke: 50, worstKeystroke: 100
 // the manager ("adm") of the demo farms, whose dashboard counts the herd
 const account = { username: "bench.adm@pradela.app", password: "pradela-bench" };
 const farmId = "boa-vista";
-// the address of the bundled environment file
-const bundledServer = "http://127.0.0.1:8787";
 
 /** An animal as the farm server sends it, with the fields a registered herd fills in. */
 function serverAnimal(i: number): Record<string, unknown> {
@@ -136,16 +134,19 @@ async function profiling(page: Page, name: string): Promise<() => Promise<void>>
 
 export async function runHerdBrowserBench(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), "pradela-bench-"));
+  const farmServer = await startServer({ port: 0, seed: benchSeed() });
   const nodeEnv = process.env.NODE_ENV;
   process.env.VITE_E2E = "1";
   process.env.NODE_ENV = "production";
+  // the build calls the stand-in directly: no request of the page passes through the bench
+  process.env.VITE_TAVRA_API_URL = farmServer.url;
   try {
     await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
   } finally {
     delete process.env.VITE_E2E;
+    delete process.env.VITE_TAVRA_API_URL;
     process.env.NODE_ENV = nodeEnv;
   }
-  const farmServer = await startServer({ port: 0, seed: benchSeed() });
   const server = await preview({ build: { outDir }, preview: { host: "127.0.0.1", port: 0 }, logLevel: "warn" });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
@@ -153,14 +154,6 @@ export async function runHerdBrowserBench(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
   try {
     const page = await (await browser.newContext({ locale: "pt-BR", viewport: { width: 412, height: 860 } })).newPage();
-    await page.route(
-      (url) => url.origin === bundledServer,
-      async (route) => {
-        const url = new URL(route.request().url());
-        const response = await route.fetch({ url: new URL(url.pathname.slice(1) + url.search, farmServer.url).toString() });
-        await route.fulfill({ response });
-      },
-    );
     page.on("console", (m) => process.env.HERD_BENCH_DEBUG && console.log("page:", m.text()));
     await page.goto(appUrl);
     await page.waitForFunction(() => {

@@ -158,6 +158,12 @@ export class NewAnimalStore {
     for (const kind of [FurModel, BatchModel, BloodModel, BreedModel, AnimalModel, PastureModel, PregnancyModel, AnimalImageModel, BirthRecordModel, AnimalHistoryModel]) {
       kind.registerAdapter();
     }
+    // the form's other boxes are read from storage meanwhile, not one after another
+    void Promise.all([
+      Vesk.openBox(Boxes.sync.name, Boxes.sync.type),
+      Vesk.openBox(Boxes.birthRecord.name, BirthRecordModel),
+      this.openLists(),
+    ]).catch(() => undefined);
     this.pregnancyBox = await Vesk.openBox(Boxes.pregnancy.name, VeskType.list);
     // A form closed while its boxes opened must not start following the reader.
     if (!this.closed) {
@@ -199,12 +205,13 @@ export class NewAnimalStore {
 
   /** The farm's active animals, pastures and batches, and the server's breeds, grades and coats. */
   async loadData(): Promise<void> {
-    const animals = await AnimalUtils.getAnimalList(this.currentProperty, { box: await this.animalBox() });
-    const pastures = await AnimalUtils.getPastureList(this.currentProperty, { box: await Vesk.openBox(Boxes.pasture.name, PastureModel) });
-    const batches = await AnimalUtils.getBatchList(this.currentProperty, { box: await Vesk.openBox(Boxes.batch.name, BatchModel) });
-    const bloods = [...(await Vesk.openBox(Boxes.blood.name, BloodModel)).values];
-    const breeds = [...(await Vesk.openBox(Boxes.breed.name, BreedModel)).values];
-    const furs = [...(await Vesk.openBox(Boxes.fur.name, FurModel)).values];
+    const [animalBox, pastureBox, batchBox, bloodBox, breedBox, furBox] = await this.openLists();
+    const animals = await AnimalUtils.getAnimalList(this.currentProperty, { box: animalBox });
+    const pastures = await AnimalUtils.getPastureList(this.currentProperty, { box: pastureBox });
+    const batches = await AnimalUtils.getBatchList(this.currentProperty, { box: batchBox });
+    const bloods = [...bloodBox.values];
+    const breeds = [...breedBox.values];
+    const furs = [...furBox.values];
     runInAction(() => {
       this.animalList = animals;
       this.pastureList = pastures;
@@ -213,6 +220,17 @@ export class NewAnimalStore {
       this.breedList = breeds;
       this.furList = furs;
     });
+  }
+
+  private openLists() {
+    return Promise.all([
+      this.animalBox(),
+      Vesk.openBox(Boxes.pasture.name, PastureModel),
+      Vesk.openBox(Boxes.batch.name, BatchModel),
+      Vesk.openBox(Boxes.blood.name, BloodModel),
+      Vesk.openBox(Boxes.breed.name, BreedModel),
+      Vesk.openBox(Boxes.fur.name, FurModel),
+    ]);
   }
 
   /** Proposes the next free name of the farm's prefix and the number after the latest-born calf's. */
