@@ -252,6 +252,19 @@ export async function runHerdBrowserBench(): Promise<void> {
     });
 
     await stopFormProfile();
+    // the form again, its code loaded and its boxes open
+    const proposalsAgain = await page.evaluate(async () => {
+      history.back();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const started = performance.now();
+      window.__tavraTest!.push("/animal/new_animal");
+      for (;;) {
+        await new Promise(requestAnimationFrame);
+        const number = document.querySelector<HTMLInputElement>('[data-route="/animal/new_animal"] input[name="cdn"]');
+        if (number != null && number.value !== "") return performance.now() - started;
+        if (performance.now() - started > 60_000) return Number.NaN;
+      }
+    });
     const line = (name: string, value: number, aim: number) => console.log(`  ${name.padEnd(40)} ${ms(value).padStart(8)}  (aim under ${aim} ms${value < aim ? "" : ", MISSED"})`);
     console.log(`herd screens in Chromium, ${herdSize} synchronised animals, phone size 412x860:`);
     line("start-up to the dashboard (median)", median(startUps), aims.startUp);
@@ -262,6 +275,7 @@ export async function runHerdBrowserBench(): Promise<void> {
     line(`typed keystroke to painted rows (worst)`, Math.max(...times), aims.worstKeystroke);
     console.log(`  ${"event timing of the keys, worst".padEnd(40)} ${ms(Math.max(0, ...events)).padStart(8)}  (${events.length} of ${times.length} keys over 16 ms)`);
     line("new-animal form to its proposals", proposals, aims.proposals);
+    line("the form again, on a later visit", proposalsAgain, aims.proposals);
     console.log(`  start-ups ${startUps.map(ms).join(", ")}; ${times.length} keys typed (${typedKeys.filter((k) => k === "Backspace").length} deletions): ${times.map(ms).join(", ")}; "${text}" left with ${shown} cards drawn`);
   } catch (error) {
     const shot = join(tmpdir(), "herd-bench-failure.png");

@@ -143,14 +143,16 @@ function narrowest(matches: Map<string, Int32Array>, query: string): Int32Array 
  * The rows of `texts` that contain `query` (lower-cased, without the separator), from the kept
  * matches of earlier queries over the same texts where they tell; the answer is kept in turn.
  */
-function rowsContaining(texts: readonly string[], matches: Map<string, Int32Array>, query: string): Int32Array {
+function rowsContaining(
+  texts: readonly string[],
+  matches: Map<string, Int32Array>,
+  query: string,
+  scanAll: (query: string) => Int32Array = (text) => everyRowContaining(texts, text),
+): Int32Array {
   const within = narrowest(matches, query);
   let rows: Int32Array;
   if (within === null) {
-    const found = new Int32Array(texts.length);
-    let count = 0;
-    for (let row = 0; row < texts.length; row++) if (texts[row].includes(query)) found[count++] = row;
-    rows = found.slice(0, count);
+    rows = scanAll(query);
   } else if (within.length === 0 || matches.get(query) === within) {
     rows = within;
   } else {
@@ -163,6 +165,49 @@ function rowsContaining(texts: readonly string[], matches: Map<string, Int32Arra
   if (matches.size >= keptQueries) matches.delete(matches.keys().next().value!);
   matches.set(query, rows);
   return rows;
+}
+
+function everyRowContaining(texts: readonly string[], query: string): Int32Array {
+  const found = new Int32Array(texts.length);
+  let count = 0;
+  for (let row = 0; row < texts.length; row++) if (texts[row].includes(query)) found[count++] = row;
+  return found.slice(0, count);
+}
+
+/**
+ * The rows' texts end to end, each ending in the separator that no query holds, so one search
+ * of the whole text finds every row at once; `starts` holds where each row begins, and one more.
+ */
+interface JoinedTexts {
+  readonly text: string;
+  readonly starts: Int32Array;
+}
+
+function joinTexts(texts: readonly string[]): JoinedTexts {
+  const starts = new Int32Array(texts.length + 1);
+  for (let row = 0; row < texts.length; row++) starts[row + 1] = starts[row] + texts[row].length;
+  return { text: texts.join(""), starts };
+}
+
+function joinedRowsContaining({ text, starts }: JoinedTexts, query: string): Int32Array {
+  const rows = starts.length - 1;
+  const found = new Int32Array(rows);
+  let count = 0;
+  let low = 0;
+  for (let at = text.indexOf(query); at !== -1; ) {
+    // the row holding `at`: the last one starting at or before it, after the row found before
+    let high = rows - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >>> 1;
+      if (starts[middle] <= at) low = middle;
+      else high = middle - 1;
+    }
+    found[count++] = low;
+    low++;
+    if (low >= rows) break;
+    at = text.indexOf(query, starts[low]);
+  }
+  return found.slice(0, count);
 }
 
 /** Whether `field` contains `text`, case ignored; an absent field never does. */
@@ -234,6 +279,7 @@ export function searchAnimals(animals: readonly AnimalModel[], text: string): An
 export class AnimalSearchIndex {
   private readonly texts: string[] = [];
   private readonly matches = new Map<string, Int32Array>();
+  private joined: JoinedTexts | null = null;
   private warming = false;
 
   constructor(readonly animals: readonly AnimalModel[]) {}
@@ -256,6 +302,8 @@ export class AnimalSearchIndex {
     this.warming = true;
     const next = () => {
       if (!this.buildSome(slice)) setTimeout(next, 0);
+      // the first search of the whole list reads the rows' texts end to end
+      else this.joined ??= joinTexts(this.texts);
     };
     setTimeout(next, 0);
   }
@@ -265,6 +313,7 @@ export class AnimalSearchIndex {
     const plain = plainAnswer(this.animals, text);
     if (plain !== null) return plain;
     this.buildSome(this.animals.length);
-    return pick(this.animals, rowsContaining(this.texts, this.matches, text.toLowerCase()));
+    const scanAll = (query: string) => joinedRowsContaining((this.joined ??= joinTexts(this.texts)), query);
+    return pick(this.animals, rowsContaining(this.texts, this.matches, text.toLowerCase(), scanAll));
   }
 }
