@@ -158,13 +158,10 @@ export class NewAnimalStore {
     for (const kind of [FurModel, BatchModel, BloodModel, BreedModel, AnimalModel, PastureModel, PregnancyModel, AnimalImageModel, BirthRecordModel, AnimalHistoryModel]) {
       kind.registerAdapter();
     }
-    // the form's other boxes are read from storage meanwhile, not one after another
-    void Promise.all([
-      Vesk.openBox(Boxes.sync.name, Boxes.sync.type),
-      Vesk.openBox(Boxes.birthRecord.name, BirthRecordModel),
-      this.openLists(),
-    ]).catch(() => undefined);
-    this.pregnancyBox = await Vesk.openBox(Boxes.pregnancy.name, VeskType.list);
+    const pregnancies = Vesk.openBox(Boxes.pregnancy.name, VeskType.list);
+    // the form's other boxes are read from storage meanwhile, in the order it needs them, not one after another
+    void Promise.all([this.openLists(), Vesk.openBox(Boxes.birthRecord.name, BirthRecordModel), Vesk.openBox(Boxes.sync.name, Boxes.sync.type)]).catch(() => undefined);
+    this.pregnancyBox = await pregnancies;
     // A form closed while its boxes opened must not start following the reader.
     if (!this.closed) {
       this.tags.start(this.bluetoothManager, (tag) => {
