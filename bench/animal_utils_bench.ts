@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import { Vesk } from "vesk";
 import { AnimalModel } from "../src/app/shared/models/animal_model";
-import { AnimalUtils } from "../src/app/shared/utils/animal_utils";
+import { AnimalSearchIndex, AnimalUtils } from "../src/app/shared/utils/animal_utils";
 import { storeHerd } from "./stored_herd";
 
 const herdSize = 50_000;
@@ -44,6 +44,12 @@ export async function runAnimalUtilsBench(): Promise<AnimalUtilsBenchResult> {
     const times: number[] = [];
     for (let round = 0; round < 3; round++) for (const text of keystrokes) times.push(timed(() => AnimalUtils.onSearch(active.value, text)).ms);
     times.sort((a, b) => a - b);
+    // the herd and chute lists: an index of the loaded list, its texts made once
+    const index = new AnimalSearchIndex(active.value);
+    const built = timed(() => index.buildSome(active.value.length));
+    const indexed: number[] = [];
+    for (let round = 0; round < 3; round++) for (const text of keystrokes) indexed.push(timed(() => index.search(text)).ms);
+    indexed.sort((a, b) => a - b);
     const result: AnimalUtilsBenchResult = {
       activeListMs: active.ms,
       firstSearchMs: first.ms,
@@ -57,6 +63,8 @@ export async function runAnimalUtilsBench(): Promise<AnimalUtilsBenchResult> {
     console.log(`  first search (builds search text) ${ms(result.firstSearchMs)}`);
     console.log(`  search per keystroke, median      ${ms(result.medianSearchMs)}`);
     console.log(`  search per keystroke, worst       ${ms(result.worstSearchMs)} (aim: under ${budgetMs} ms)`);
+    console.log(`  search index of the list, made in ${ms(built.ms)}`);
+    console.log(`  indexed search, median / worst    ${ms(indexed[Math.floor(indexed.length / 2)]!)} / ${ms(indexed[indexed.length - 1]!)}`);
     return result;
   } finally {
     await Vesk.close();

@@ -1,5 +1,6 @@
-// From a read ear tag to the chute form's data with 50,000 animals in box "animal": the tag's
-// search over every animal of the phone, then the form's load for the animal found.
+// The chute's animal list with 50,000 animals in box "animal", open as the dashboard leaves it:
+// a visit of the list (first and later ones, and one after a write), then from a read ear tag to
+// the chute form's data: the tag's search over every animal of the phone, then the form's load.
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -19,6 +20,7 @@ import { benchAnimal, storeHerd } from "./stored_herd";
 
 const herdSize = 50_000;
 const budgetMs = 100;
+const visitBudgetMs = 300;
 const rounds = 25;
 
 async function seedFarm(): Promise<HoseProcessModel> {
@@ -52,11 +54,22 @@ export async function runChuteBench(): Promise<void> {
     const services = { userManager: { user }, navigator: () => ({ pop: () => true, push: async () => undefined }) };
     const bluetooth = new BluetoothManagerStandIn();
     bluetooth.connect(DeviceType.scanner);
+    // the dashboard has read the herd before the chute work opens
+    const herd = await openBoxOf(Boxes.animal);
     const list = new AnimalListStore(bluetooth, services);
-    const opening = performance.now();
-    await list.init(process);
-    list.follow();
-    const opened = performance.now() - opening;
+    const visit = async () => {
+      const start = performance.now();
+      await list.init(process);
+      list.follow();
+      return performance.now() - start;
+    };
+    const opened = await visit();
+    const visits: number[] = [];
+    for (let i = 0; i < 5; i++) visits.push(await visit());
+    await herd.put(benchAnimal(0).idAnimal, benchAnimal(0));
+    const afterWrite = await visit();
+    // the search texts are made in slices after a visit: the chute's first animal comes seconds later
+    await new Promise((resolve) => setTimeout(resolve, 1500));
 
     const lookUp: number[] = [];
     const load: number[] = [];
@@ -83,7 +96,10 @@ export async function runChuteBench(): Promise<void> {
     const later = (values: number[]) => values.slice(1);
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     console.log(`\nChute: a read tag to the chute form over ${herdSize} stored animals (${rounds} tags):`);
-    console.log(`  list opened (reads the box)       ${ms(opened)}`);
+    const visitLine = (name: string, value: number) => console.log(`  ${name.padEnd(35)}${ms(value)} (aim: under ${visitBudgetMs} ms${value < visitBudgetMs ? "" : ", MISSED"})`);
+    visitLine("list visit, first", opened);
+    visitLine("list visit, later (median)", median(visits));
+    visitLine("list visit after an animal's write", afterWrite);
     console.log(`  first tag: look-up + form load    ${ms(lookUp[0]!)} + ${ms(load[0]!)}`);
     console.log(`  tag look-up, median / worst       ${ms(median(later(lookUp)))} / ${ms(worst(later(lookUp)))}`);
     console.log(`  form load, median / worst         ${ms(median(later(load)))} / ${ms(worst(later(load)))}`);

@@ -13,3 +13,4 @@ await (await import("./weighing_bench")).runWeighingBench();
 await (await import("./herd_browser_bench")).runHerdBrowserBench();
 await (await import("./animal_clone_bench")).runAnimalCloneBench();
 await (await import("./chute_bench")).runChuteBench();
+await (await import("./new_animal_bench")).runNewAnimalBench();

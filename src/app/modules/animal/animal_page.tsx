@@ -12,7 +12,7 @@ import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../shared/components/frame/path_indicator";
 import { SearchBar } from "../../shared/components/search_bar";
-import { WindowedList } from "../../shared/components/windowed_list";
+import { FixedRowList } from "../../shared/components/fixed_row_list";
 import type { AnimalModel } from "../../shared/models/animal_model";
 import { usePageStore } from "../../shared/modular";
 import { AnimalUtils, isActiveAnimal } from "../../shared/utils/animal_utils";
@@ -20,7 +20,9 @@ import { AnimalStore } from "./animal_store";
 import { weightForCard } from "./models/weight_text";
 
 const soldRed = "#D32F2F";
-const line = { fontFamily: appFont, fontSize: 14, color: AppColors.black60 } as const;
+// one line each (a long name ends in an ellipsis): every card has the list's one row height
+const line = { fontFamily: appFont, fontSize: 14, color: AppColors.black60, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+const cardHeight = 111;
 
 /** What an animal's card shows, read from the record. */
 interface AnimalCardTexts {
@@ -47,7 +49,7 @@ function cardTexts(animal: AnimalModel, l10n: AppLocalizations): AnimalCardTexts
 function AnimalCardView({ name, cdn, age, weight, sex, active, onTap }: AnimalCardTexts & { onTap: () => void }) {
   return (
     <CustomCard margin="4px 16px" padding="8px 12px" onTap={onTap}>
-      <Typography data-testid="animal-name" sx={{ fontFamily: appFont, fontSize: 16, fontWeight: 600, color: active ? AppColors.primary : soldRed }}>
+      <Typography data-testid="animal-name" noWrap sx={{ fontFamily: appFont, fontSize: 16, fontWeight: 600, color: active ? AppColors.primary : soldRed }}>
         {name}
       </Typography>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
@@ -61,7 +63,7 @@ function AnimalCardView({ name, cdn, age, weight, sex, active, onTap }: AnimalCa
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <AssetIcon asset="weighing.png" color={AppColors.primary} size={14} />
         <Typography sx={{ ...line, flex: 1 }}>{weight}</Typography>
-        <Typography sx={line}>{sex}</Typography>
+        <Typography sx={{ ...line, flexShrink: 0 }}>{sex}</Typography>
       </Box>
     </CustomCard>
   );
@@ -79,17 +81,13 @@ const AnimalListRow = memo(function AnimalListRow({ animal, store, ...texts }: A
   return <AnimalCardView {...texts} onTap={() => void store.openDetails(animal)} />;
 });
 
-const animalKey = (animal: AnimalModel) => animal.idAnimal;
-
 const AnimalList = observer(function AnimalList({ store }: { store: AnimalStore }) {
   const l10n = useApplocalizations();
   const t = useTr();
   return (
-    <WindowedList
+    <FixedRowList
       items={store.searchList}
-      // a card's drawn height: rows that measure as estimated lay the list out once
-      estimateSize={111}
-      getKey={animalKey}
+      rowHeight={cardHeight}
       label={t("Gado", "Ganado", "Cattle")}
       renderItem={(animal) => <AnimalListRow animal={animal} store={store} {...cardTexts(animal, l10n)} />}
     />

@@ -9,7 +9,7 @@ import { Modular } from "../../shared/modular/modular";
 import type { ModularNavigator } from "../../shared/modular/navigator";
 import { Platform } from "../../shared/platform/platform";
 import type { Subscription } from "../../shared/utils/broadcast_stream";
-import { AnimalUtils, type AnimalContext } from "../../shared/utils/animal_utils";
+import { AnimalSearchIndex, AnimalUtils, type AnimalContext } from "../../shared/utils/animal_utils";
 import { UserManager } from "../../shared/utils/user_manager";
 
 /** Routes of the animal module, relative to "/animal/". */
@@ -55,6 +55,7 @@ export class AnimalStore {
   ageRange: RangeValues = { start: 0, end: 250 };
 
   private readonly services: AnimalStoreServices;
+  private index = new AnimalSearchIndex([]);
   private tagSubscription: Subscription | null = null;
 
   constructor(
@@ -98,19 +99,9 @@ export class AnimalStore {
       const animals = await AnimalUtils.getAnimalList(this.services.farmId(), { onlyActive: false });
       this.animalList = animals;
       this.applyFilters();
-      this.warmSearch();
     } catch (error) {
       this.services.reportError(error);
     }
-  }
-
-  // Builds the loaded herd's search texts while the first rows are on show, so the first
-  // keystroke does not pay for them; a text that matches nothing draws no change.
-  private warmSearch(): void {
-    const list = this.filteredList;
-    setTimeout(() => {
-      if (list === this.filteredList) AnimalUtils.onSearch(list, "\u0001");
-    }, 0);
   }
 
   /** Empties the search text, filters `animalList` again and searches. */
@@ -118,6 +109,8 @@ export class AnimalStore {
     this.searchController.text = "";
     this.filteredList = this.allAnimals ? this.animalList : this.animalList.filter((animal) => this.passes(animal, Date.now()));
     this.onSearch();
+    // the list's search texts are made in slices while its first rows are on show, so the first keystroke does not pay for them
+    this.index.warm();
   }
 
   private passes(animal: AnimalModel, now: number): boolean {
@@ -136,7 +129,9 @@ export class AnimalStore {
   }
 
   onSearch(): readonly AnimalModel[] {
-    const result = AnimalUtils.onSearch(this.filteredList, this.searchController.text);
+    // the list is searched as it was filtered: every load and filter makes it anew
+    if (this.index.animals !== this.filteredList) this.index = new AnimalSearchIndex(this.filteredList);
+    const result = this.index.search(this.searchController.text);
     runInAction(() => (this.searchList = result));
     return result;
   }

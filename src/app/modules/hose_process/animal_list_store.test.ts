@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Vesk } from "vesk";
 import { DeviceType } from "../../shared/devices/bluetooth_manager_stand_in";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { useFarmWorld } from "../../shared/utils/farm_records_fixture";
@@ -51,6 +52,40 @@ describe("the chute animal list", () => {
     for (const chunk of chunks) world.bluetooth.readTag(chunk);
     await settle();
     expect([store.search.text, shown(store)]).toEqual([search, ids]);
+  });
+
+  it("searches a tag read as the screen opens in the loaded list, not in the empty one", async () => {
+    world.bluetooth.connect(DeviceType.scanner);
+    await world.put(Boxes.animal, { a1: animal("a1", { brinco: "BR-0077" }), a2: animal("a2", { brinco: "1077" }) });
+    const store = new AnimalListStore(world.bluetooth, world.services);
+    // as the page does: the visit starts, the reader is followed at once, and a tag comes in before the box is read
+    const opening = store.init(process());
+    store.follow();
+    world.bluetooth.readTag("0077\r");
+    await opening;
+    await settle();
+    expect([store.search.text, shown(store)]).toEqual(["0077", ["a1"]]);
+  });
+
+  it("keeps the last visit's list while the box is unchanged, and sees each write at the next visit", async () => {
+    const { store } = await openList();
+    const first = store.animalList;
+    await store.init(process());
+    expect(store.animalList).toBe(first);
+    const search = async (text: string) => {
+      await store.init(process());
+      store.search.text = text;
+      store.onSearch();
+      return shown(store);
+    };
+    await world.put(Boxes.animal, { a5: animal("a5", { brinco: "5005" }) });
+    expect(await search("5005")).toEqual(["a5"]);
+    // a record replaced under its key is searched by its new fields
+    await world.put(Boxes.animal, { a1: animal("a1", { brinco: "9009" }) });
+    expect([await search("077"), await search("9009")]).toEqual([["a2"], ["a1"]]);
+    await (await Vesk.openBox(Boxes.animal.name, Boxes.animal.type as never)).delete("a5");
+    expect(await search("5005")).toEqual([]);
+    expect(store.animalList).toHaveLength(4);
   });
 
   it("ignores a tag without digits instead of listing every animal", async () => {

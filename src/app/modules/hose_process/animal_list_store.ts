@@ -8,7 +8,8 @@ import { AnimalModel } from "../../shared/models/animal_model";
 import { Boxes } from "../../shared/models/box_catalogue";
 import type { HoseProcessModel } from "../../shared/models/hose_process_model";
 import { CustomDialog } from "../../shared/ui_contracts/custom_dialog";
-import { AnimalUtils } from "../../shared/utils/animal_utils";
+import { AnimalSearchIndex } from "../../shared/utils/animal_utils";
+import { boxValues } from "../../shared/utils/animal_utils_boxes";
 import { farmRecordServices, openBoxOf, TagSelection, type FarmRecordServices } from "../../shared/utils/farm_records";
 import type { AnimalDescriptionPageModel } from "./models/animal_description_page_model";
 
@@ -18,11 +19,14 @@ import type { AnimalDescriptionPageModel } from "./models/animal_description_pag
  */
 export class AnimalListStore {
   hoseProcess: HoseProcessModel | null = null;
-  animalList: AnimalModel[] = [];
+  animalList: readonly AnimalModel[] = [];
   filteredList: AnimalModel[] = [];
   readonly search = new TextEditingController();
   private readonly tags = new TagSelection();
   private readonly services: FarmRecordServices;
+  private index = new AnimalSearchIndex([]);
+  /** The load under way (or the last one): a tag read meanwhile is searched once it has the list. */
+  private loading: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly bluetooth: Pick<BluetoothManager, "isScannerConnected" | "listenTags">,
@@ -55,11 +59,20 @@ export class AnimalListStore {
     return this.tags.listening;
   }
 
-  async loadData(): Promise<void> {
+  loadData(): Promise<void> {
+    const loading = this.readList();
+    // a failed load leaves a read tag to search the list there is
+    this.loading = loading.catch(() => undefined);
+    return loading;
+  }
+
+  private async readList(): Promise<void> {
     const box = await openBoxOf(Boxes.animal);
-    const animals = [...box.values];
-    // builds the herd's search texts now, while the screen waits for the chute, so the first tag is as quick as the next
-    AnimalUtils.onSearch(animals, " ");
+    // the same list (and search index) as the last visit's while the box holds the same records
+    const animals = boxValues(box);
+    if (this.index.animals !== animals) this.index = new AnimalSearchIndex(animals);
+    // the herd's search texts are made in slices while the screen waits for the chute, so the first tag is as quick as the next
+    this.index.warm();
     runInAction(() => {
       this.animalList = animals;
       this.filteredList = [];
@@ -67,15 +80,22 @@ export class AnimalListStore {
   }
 
   onSearch(): void {
-    this.filteredList = AnimalUtils.onSearch(this.animalList, this.search.text);
+    if (this.index.animals !== this.animalList) this.index = new AnimalSearchIndex(this.animalList);
+    this.filteredList = this.index.search(this.search.text);
   }
 
-  /** A framed tag's digits replace the search; a tag without digits would list every animal and is ignored. */
+  /**
+   * A framed tag's digits replace the search; a tag without digits would list every animal and is
+   * ignored. A tag read while the list loads is searched in the loaded list, not in the empty one.
+   */
   onTag(tag: string): void {
     const digits = StringExtension.numbers(tag);
     if (digits === "") return;
     this.search.text = digits;
-    this.onSearch();
+    void this.loading.then(() => {
+      // a later tag or the user's typing has replaced this one meanwhile
+      if (this.search.text === digits) this.onSearch();
+    });
   }
 
   isDone(animal: AnimalModel): boolean {

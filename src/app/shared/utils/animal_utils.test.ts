@@ -1,7 +1,7 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AnimalModel } from "../models/animal_model";
-import { AnimalUtils } from "./animal_utils";
+import { AnimalSearchIndex, AnimalUtils } from "./animal_utils";
 import { animalOf, daysAgo, useFixedClockAndDialogs } from "./animal_utils_fixture";
 
 const dialogs = useFixedClockAndDialogs();
@@ -136,6 +136,38 @@ describe("onSearch", () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  it("an index of a list answers any run of searches as a fresh search does, whether its texts are made or still being made", () => {
+    const names = ["Mimosa", "Estrela", "Touro", "mi", "", null, "ΟΔΟΣ", "İzmir"];
+    const query = fc.constantFrom("", "m", "mi", "mim", "mimo", "e", "es", "est", "o", "ro", "tou", "1", "1 ", "r", "οσ", "i̇", "\u0000", "M");
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ nome: fc.constantFrom(...names), brinco: fc.constantFrom("BR-1", null, "mi") }), { maxLength: 8 }),
+        fc.array(fc.record({ text: query, build: fc.nat(3) }), { maxLength: 25 }),
+        (animals, steps) => {
+          const list = animals.map((fields, i) => animalOf({ ...fields, cdn: String(i) }));
+          const index = new AnimalSearchIndex(list);
+          for (const step of steps) {
+            index.buildSome(step.build);
+            expect(index.search(step.text)).toEqual(plainSearch(list, step.text));
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it("an index makes its texts in slices on later turns and gives a new list at every search", async () => {
+    const list = Array.from({ length: 7 }, (_, i) => animalOf({ nome: `Mimosa ${i}`, cdn: String(i) }));
+    const index = new AnimalSearchIndex(list);
+    index.warm(3);
+    expect(index.isBuilt).toBe(false);
+    await vi.waitFor(() => expect(index.isBuilt).toBe(true));
+    const first = index.search("mimosa 1");
+    expect(first).toEqual([list[1]]);
+    expect(index.search("mimosa 1")).not.toBe(first);
+    expect(index.search("")).not.toBe(list);
   });
 
   it.each([

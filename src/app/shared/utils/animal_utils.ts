@@ -20,6 +20,8 @@ import {
   within,
 } from "./animal_utils_checks";
 import { compareText, searchAnimals } from "./animal_utils_search";
+
+export { AnimalSearchIndex } from "./animal_utils_search";
 import { openRecordBox, currentInactivityMonths, type ListBox, type ValuesBox } from "./animal_utils_boxes";
 
 /** The calling screen's language (its loaded messages); the app's current language when absent. */

@@ -22,3 +22,29 @@ export async function openRecordBox<T>(entry: BoxEntry<T>): Promise<ValuesBox<T>
 export function currentInactivityMonths(): number | null {
   return UserManager.instance.user?.fazendaConfiguracao?.inatividadeMax ?? null;
 }
+
+const views = new WeakMap<object, readonly unknown[]>();
+
+/**
+ * The box's values in key order, as one list that stays the same while the box holds the same
+ * records: a put, a delete or a clear gives a new list at the next call. What a screen keeps
+ * beside the list (its search index) is thus kept as long as the records are. Checking costs a
+ * walk of the box's index, without reading the records.
+ */
+export function boxValues<T>(box: ValuesBox<T> & { readonly length: number }): readonly T[] {
+  const known = views.get(box) as readonly T[] | undefined;
+  if (known !== undefined && known.length === box.length) {
+    let row = 0;
+    let same = true;
+    for (const value of box.values) {
+      if (value !== known[row++]) {
+        same = false;
+        break;
+      }
+    }
+    if (same && row === known.length) return known;
+  }
+  const values = [...box.values];
+  views.set(box, values);
+  return values;
+}

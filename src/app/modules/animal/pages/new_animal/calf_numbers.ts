@@ -37,11 +37,12 @@ export function baseAnimal(animals: readonly AnimalModel[]): AnimalModel | null 
 
 /** The first name prefix + yy + "-" + a two-digit (or longer) number that no animal of the list bears. */
 export function proposedName(prefix: string, now: Date, animals: readonly AnimalModel[]): string {
-  const yy = String(now.getFullYear()).slice(2);
+  const start = `${prefix}${String(now.getFullYear()).slice(2)}-`;
+  // only names of the candidates' shape can block one
   const taken = new Set<string>();
-  for (const animal of animals) if (animal.nome != null) taken.add(animal.nome);
+  for (const animal of animals) if (animal.nome != null && animal.nome.startsWith(start)) taken.add(animal.nome);
   for (let n = 0; ; n++) {
-    const candidate = `${prefix}${yy}-${String(n).padStart(2, "0")}`;
+    const candidate = `${start}${String(n).padStart(2, "0")}`;
     if (!taken.has(candidate)) return candidate;
   }
 }

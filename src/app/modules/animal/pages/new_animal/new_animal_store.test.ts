@@ -194,6 +194,24 @@ describe("the mother", () => {
     expect(store.getMotherList.map((a) => a.idAnimal)).toEqual(offered ? ["x"] : []);
   });
 
+  it("judges each mother by her own day of birth, whatever the hour, among many born on few days", async () => {
+    const born = (monthsAgo: number, hours: number, minutes = 0) => {
+      const day = months(monthsAgo);
+      return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+    };
+    // the last hour of the day 19 months back counts as 19 months, the first of the next day does not
+    const dayAfter = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1, 0, 30);
+    await storeAnimals(
+      animalOf({ idAnimal: "m1", sexo: "F", dataNascimento: born(19, 0, 5) }),
+      animalOf({ idAnimal: "m2", sexo: "F", dataNascimento: dayAfter(born(19, 0)) }),
+      animalOf({ idAnimal: "m3", sexo: "F", dataNascimento: born(19, 23, 55) }),
+      animalOf({ idAnimal: "m4", sexo: "F", dataNascimento: dayAfter(born(19, 0)) }),
+      animalOf({ idAnimal: "m5", sexo: "F", dataNascimento: born(30, 12) }),
+    );
+    const store = await opened();
+    expect(store.getMotherList.map((a) => a.idAnimal)).toEqual(["m1", "m3", "m5"]);
+  });
+
   async function withPlaces(): Promise<void> {
     BatchModel.registerAdapter();
     PastureModel.registerAdapter();

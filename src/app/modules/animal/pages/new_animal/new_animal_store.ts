@@ -158,7 +158,10 @@ export class NewAnimalStore {
     for (const kind of [FurModel, BatchModel, BloodModel, BreedModel, AnimalModel, PastureModel, PregnancyModel, AnimalImageModel, BirthRecordModel, AnimalHistoryModel]) {
       kind.registerAdapter();
     }
-    this.pregnancyBox = await Vesk.openBox(Boxes.pregnancy.name, VeskType.list);
+    const pregnancies = Vesk.openBox(Boxes.pregnancy.name, VeskType.list);
+    // the form's other boxes are read from storage meanwhile, in the order it needs them, not one after another
+    void Promise.all([this.openLists(), Vesk.openBox(Boxes.birthRecord.name, BirthRecordModel), Vesk.openBox(Boxes.sync.name, Boxes.sync.type)]).catch(() => undefined);
+    this.pregnancyBox = await pregnancies;
     // A form closed while its boxes opened must not start following the reader.
     if (!this.closed) {
       this.tags.start(this.bluetoothManager, (tag) => {
@@ -199,12 +202,13 @@ export class NewAnimalStore {
 
   /** The farm's active animals, pastures and batches, and the server's breeds, grades and coats. */
   async loadData(): Promise<void> {
-    const animals = await AnimalUtils.getAnimalList(this.currentProperty, { box: await this.animalBox() });
-    const pastures = await AnimalUtils.getPastureList(this.currentProperty, { box: await Vesk.openBox(Boxes.pasture.name, PastureModel) });
-    const batches = await AnimalUtils.getBatchList(this.currentProperty, { box: await Vesk.openBox(Boxes.batch.name, BatchModel) });
-    const bloods = [...(await Vesk.openBox(Boxes.blood.name, BloodModel)).values];
-    const breeds = [...(await Vesk.openBox(Boxes.breed.name, BreedModel)).values];
-    const furs = [...(await Vesk.openBox(Boxes.fur.name, FurModel)).values];
+    const [animalBox, pastureBox, batchBox, bloodBox, breedBox, furBox] = await this.openLists();
+    const animals = await AnimalUtils.getAnimalList(this.currentProperty, { box: animalBox });
+    const pastures = await AnimalUtils.getPastureList(this.currentProperty, { box: pastureBox });
+    const batches = await AnimalUtils.getBatchList(this.currentProperty, { box: batchBox });
+    const bloods = [...bloodBox.values];
+    const breeds = [...breedBox.values];
+    const furs = [...furBox.values];
     runInAction(() => {
       this.animalList = animals;
       this.pastureList = pastures;
@@ -213,6 +217,17 @@ export class NewAnimalStore {
       this.breedList = breeds;
       this.furList = furs;
     });
+  }
+
+  private openLists() {
+    return Promise.all([
+      this.animalBox(),
+      Vesk.openBox(Boxes.pasture.name, PastureModel),
+      Vesk.openBox(Boxes.batch.name, BatchModel),
+      Vesk.openBox(Boxes.blood.name, BloodModel),
+      Vesk.openBox(Boxes.breed.name, BreedModel),
+      Vesk.openBox(Boxes.fur.name, FurModel),
+    ]);
   }
 
   /** Proposes the next free name of the farm's prefix and the number after the latest-born calf's. */
@@ -245,7 +260,17 @@ export class NewAnimalStore {
 
   /** Females old enough to be a mother (or of unknown age), in list order. */
   get getMotherList(): AnimalModel[] {
-    return this.animalList.filter((animal) => animal.sexo === "F" && AnimalUtils.checkAge(animal.dataNascimento));
+    // the age test looks at the local day of birth only, and a herd's animals share few of them: it runs once a day
+    const oldEnough = new Map<number, boolean>();
+    return this.animalList.filter((animal) => {
+      if (animal.sexo !== "F") return false;
+      const birth = animal.dataNascimento;
+      if (birth == null) return true;
+      const day = Math.floor((birth.getTime() - birth.getTimezoneOffset() * 60_000) / 86_400_000);
+      let answer = oldEnough.get(day);
+      if (answer === undefined) oldEnough.set(day, (answer = AnimalUtils.checkAge(birth)));
+      return answer;
+    });
   }
 
   get fatherList(): AnimalModel[] {
