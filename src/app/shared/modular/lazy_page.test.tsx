@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
-import { beforeEach, expect, it } from "vitest";
+import { Component, type ReactNode } from "react";
+import { beforeEach, expect, it, vi } from "vitest";
 import { lazyPage } from "./lazy_page";
 import { Modular } from "./modular";
 import { ModularApp } from "./modular_app";
@@ -29,11 +30,42 @@ it("loads a lazy page's code on its first opening only, shows nothing meanwhile,
   expect(loads).toBe(1);
   expect(screen.queryByText("hello Ana")).toBeNull();
   await act(async () => release());
-  expect(await screen.findByText("hello Ana")).toBeTruthy();
+  // drawn as soon as its code is in: no spell of waiting on a fallback
+  expect(screen.getByText("hello Ana")).toBeTruthy();
 
   act(() => Modular.to.pop());
   await act(async () => void Modular.to.push("/greeting", { arguments: "Bia" }));
   // no second load, no empty moment
   expect(screen.getByText("hello Bia")).toBeTruthy();
   expect(loads).toBe(1);
+});
+
+it("a page whose code fails to load reaches the error boundary above it", async () => {
+  const failure = new Error("chunk missing");
+  const Broken = lazyPage(() => Promise.reject<{ Greeting: typeof Greeting }>(failure), "Greeting");
+  const caught: unknown[] = [];
+  class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+    override state = { failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    override componentDidCatch(error: unknown) {
+      caught.push(error);
+    }
+    override render() {
+      return this.state.failed ? <p>page failed</p> : this.props.children;
+    }
+  }
+  const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+  try {
+    render(
+      <Boundary>
+        <Broken who="Ana" />
+      </Boundary>,
+    );
+    expect(await screen.findByText("page failed")).toBeTruthy();
+    expect(caught).toEqual([failure]);
+  } finally {
+    quiet.mockRestore();
+  }
 });

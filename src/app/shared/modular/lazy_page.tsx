@@ -1,11 +1,12 @@
-import { lazy, type ComponentType } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 
 const loaders = new Set<() => Promise<unknown>>();
 
 /**
  * A page whose code loads on its first use: start-up then downloads and parses only the shell.
  * Until the code is in, the outlet shows nothing (on a phone, a moment); once it is in, the page
- * draws at once.
+ * draws at once. No suspense: React holds a suspended page's fallback for a fixed spell, which
+ * would make every first visit wait for it after the code has long arrived.
  *
  *   const SettingsPage = lazyPage(() => import("./settings_page"), "SettingsPage");
  */
@@ -13,10 +14,23 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
   let loaded: ComponentType<any> | null = null;
   const fetch = async () => (loaded ??= (await load())[name]);
   loaders.add(fetch);
-  const Lazy = lazy(async () => ({ default: await fetch() }));
   const Page = (props: object) => {
-    const Loaded = loaded;
-    return Loaded ? <Loaded {...(props as any)} /> : <Lazy {...(props as any)} />;
+    const [state, setState] = useState<{ page: ComponentType<any> | null; error?: unknown }>(() => ({ page: loaded }));
+    useEffect(() => {
+      if (state.page) return;
+      let live = true;
+      fetch().then(
+        (page) => live && setState({ page }),
+        (error: unknown) => live && setState({ page: null, error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state.page]);
+    // a page whose code failed to load fails like any page that throws while drawing
+    if (state.error !== undefined) throw state.error;
+    const Loaded = state.page;
+    return Loaded ? <Loaded {...(props as any)} /> : null;
   };
   Page.displayName = `lazy(${name})`;
   return Page as unknown as M[K];
