@@ -45,7 +45,11 @@ export class FaultyFileSystem extends NodeFileSystem {
     return super.deleteFile(file);
   }
 
+  /** Awaited before a file is opened and before each write through a handle; tests use it to hold one back. */
+  pause: (operation: "open" | "write", file: string, mode?: FileMode) => Promise<void> = async () => {};
+
   override async open(file: string, mode: FileMode): Promise<FileHandle> {
+    await this.pause("open", file, mode);
     const handle = await super.open(file, mode);
     const check = (operation: string) => this.check(operation, file);
     return {
@@ -54,6 +58,7 @@ export class FaultyFileSystem extends NodeFileSystem {
       setPosition: (position) => handle.setPosition(position),
       read: (buffer, offset, length) => handle.read(buffer, offset, length),
       write: async (bytes) => {
+        await this.pause("write", file);
         try {
           check("write");
         } catch (error) {

@@ -47,7 +47,23 @@ export class StorageBackendVm {
     private readonly sync: ReadWriteSync,
   ) {}
 
+  /** Takes the box's lock; nothing may touch the box's files before. Fails at once when another opener holds it. */
+  async lock(): Promise<void> {
+    if (this.lockHeld) return;
+    const lockRaf = await this.fileSystem.open(this.lockPath, "write");
+    try {
+      await lockRaf.lock();
+    } catch (error) {
+      await lockRaf.close().catch(() => {});
+      throw error;
+    }
+    this.lockRaf = lockRaf;
+    this.lockHeld = true;
+  }
+
+  /** Opens the read and append handles; only under the lock. */
   async open(): Promise<void> {
+    if (!this.lockHeld) throw new VeskError("The box's lock must be held before its file is opened.");
     this.readRaf = await this.fileSystem.open(this.path, "read");
     this.writeRaf = await this.fileSystem.open(this.path, "append");
     this.writeOffset = await this.writeRaf.length();
@@ -56,10 +72,7 @@ export class StorageBackendVm {
   async initialize(registry: TypeRegistry, keystore: FrameSink, lazy: boolean): Promise<void> {
     if (this.registry !== undefined) throw new VeskError("Backend has already been initialized.");
     this.registry = registry;
-
-    this.lockRaf = await this.fileSystem.open(this.lockPath, "write");
-    await this.lockRaf.lock();
-    this.lockHeld = true;
+    if (this.readRaf === undefined) throw new VeskError("Backend has not been opened.");
 
     const recoveryOffset = lazy
       ? await this.frameHelper.keysFromFile(this.path, keystore)
