@@ -91,7 +91,9 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     await this.performCompactionIfNeeded();
   }
 
+  /** A box closed meanwhile is not compacted: the writes that asked for it are in the file and stand. */
   async performCompactionIfNeeded(): Promise<void> {
+    if (!this.open) return;
     if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) await this.compact();
   }
 
@@ -102,11 +104,21 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     this.keystore.resetDeletedEntries();
   }
 
-  /** The index empties at once, so that puts made after the call stay, in memory and in the file. */
+  /**
+   * The index empties at once, so that puts made after the call stay, in
+   * memory and in the file. When the file cannot be emptied, the index gets
+   * back what the file still holds.
+   */
   async clear(): Promise<number> {
     this.checkOpen();
     const removed = this.keystore.clear();
-    await this.backend.clear();
+    try {
+      await this.backend.clear();
+    } catch (error) {
+      this.keystore.cancelTransaction();
+      throw error;
+    }
+    this.keystore.commitTransaction();
     return removed;
   }
 

@@ -78,6 +78,25 @@ describe("Keystore", () => {
     expect([keystore.length, keystore.deletedEntries]).toEqual([0, 0]);
   });
 
+  it.each([
+    ["the clear is undone too, the frame it would have removed comes back", false, "F"],
+    ["the clear is done, the key stays gone", true, undefined],
+  ])("hands a failed delete's frame to a pending clear after it, then to a later put: when %s", (_case, clearDone, expected) => {
+    const { keystore } = keystoreWithEvents();
+    keystore.insert(new Frame("k", "F"), false);
+    keystore.beginTransaction([Frame.deleted("k")]);
+    keystore.clear();
+    keystore.beginTransaction([new Frame("k", "B")]);
+    keystore.cancelTransaction();
+    expect(valueOf(keystore, "k")).toBe("B");
+    if (clearDone) keystore.commitTransaction();
+    else keystore.cancelTransaction();
+    expect(valueOf(keystore, "k")).toBe("B");
+    keystore.cancelTransaction();
+    expect(valueOf(keystore, "k")).toBe(expected);
+    expect(keystore.hasPendingChange("k")).toBe(false);
+  });
+
   it("keeps for compaction the frames a pending batch would put back", () => {
     const { keystore } = keystoreWithEvents();
     const stored = new Frame("k", "F", { length: 20, offset: 0 });
