@@ -5,7 +5,12 @@ const vesk = path.resolve(import.meta.dirname, "..");
 
 /** Runs a fixture script under tsx in its own process. */
 export function runFixture(name: string, ...args: string[]): ChildProcessWithoutNullStreams {
-  return spawn(process.execPath, ["--import", "tsx", path.join(vesk, "test", "fixtures", name), ...args], {
+  return runFixtureWithFlags([], name, ...args);
+}
+
+/** Runs a fixture with flags for Node itself, such as a heap limit. */
+export function runFixtureWithFlags(flags: string[], name: string, ...args: string[]): ChildProcessWithoutNullStreams {
+  return spawn(process.execPath, [...flags, "--import", "tsx", path.join(vesk, "test", "fixtures", name), ...args], {
     cwd: vesk,
     stdio: ["pipe", "pipe", "pipe"],
   });
