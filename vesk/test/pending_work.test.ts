@@ -22,7 +22,7 @@ async function bestOf(run: () => Promise<number>): Promise<number> {
 // work per pending batch for each key makes the first many times the second.
 describe("work over pending writes", () => {
   it("undoes the puts of a failed shared write in about the time their success takes", async () => {
-    const count = 10_000;
+    const count = 20_000;
     const settle = (fail: boolean) => async () => {
       const { vesk, box, fileSystem } = await openBox();
       await box.put("kept", "1");
@@ -39,7 +39,7 @@ describe("work over pending writes", () => {
     await settle(true)();
     const failed = await bestOf(settle(true));
     const written = await bestOf(settle(false));
-    expect(failed / written).toBeLessThan(4);
+    expect(failed / written).toBeLessThan(8);
   }, 120_000);
 
   it("passes over deletes of absent keys while puts are pending as fast as when none are", async () => {

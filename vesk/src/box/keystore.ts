@@ -63,8 +63,6 @@ export class KeyTransaction {
   private removedKeys: Set<VeskKey> | undefined;
   /** Order among the pending transactions. */
   sequence = 0;
-  /** Keys under which the key store lists this transaction as pending. */
-  readonly listedKeys: VeskKey[] = [];
 
   /** A clear removes every key, those it holds no frame for too; `deletedBefore` is the count it reset. */
   constructor(
@@ -101,7 +99,7 @@ export class KeyTransaction {
     this.replacedFrames?.delete(key);
   }
 
-  /** Every key the transaction touches; a key may come more than once. */
+  /** Every key the transaction touches, which are the keys it is listed under; a key may come more than once. */
   *touchedKeys(): Iterable<VeskKey> {
     yield* this.added;
     yield* this.replaced.keys();
@@ -120,10 +118,13 @@ export class Keystore<E = unknown> {
   private readonly transactions = new Queue<KeyTransaction>();
   /**
    * Per key, the pending transactions that touch it, oldest first, and the
-   * pending clears: an undo finds the transaction that takes over a key
-   * without walking every pending one.
+   * pending clears: an undo, or a delete of an absent key, finds what it
+   * needs without walking every pending transaction. The per-key lists are
+   * made on the first such need and kept until nothing is pending, so puts
+   * that are only ever committed never pay for them.
    */
   private readonly pendingByKey = new Map<VeskKey, KeyTransaction | Queue<KeyTransaction>>();
+  private indexed = false;
   private readonly pendingClears = new Queue<KeyTransaction>();
   private sequence = 0;
   private _deletedEntries = 0;
@@ -243,7 +244,17 @@ export class Keystore<E = unknown> {
     transaction.sequence = ++this.sequence;
     this.transactions.push(transaction);
     if (transaction.clearsAll) this.pendingClears.push(transaction);
+    if (this.indexed) this.listKeys(transaction);
+  }
+
+  private listKeys(transaction: KeyTransaction): void {
     for (const key of transaction.touchedKeys()) this.listLast(key, transaction);
+  }
+
+  private ensureIndexed(): void {
+    if (this.indexed) return;
+    this.indexed = true;
+    for (const transaction of this.transactions) this.listKeys(transaction);
   }
 
   commitTransaction(): void {
@@ -258,6 +269,7 @@ export class Keystore<E = unknown> {
   cancelTransaction(): void {
     const canceled = this.takeOldest();
     if (canceled === undefined) return;
+    this.ensureIndexed();
 
     for (const [key, frame] of canceled.replaced) {
       const later = this.laterTouching(key);
@@ -289,8 +301,13 @@ export class Keystore<E = unknown> {
     const oldest = this.transactions.shift();
     if (oldest === undefined) return undefined;
     if (oldest.clearsAll) this.pendingClears.shift();
-    for (const key of oldest.listedKeys) {
-      if (this.firstPending(key) === oldest) this.unlistFirst(key);
+    if (this.transactions.isEmpty) {
+      this.pendingByKey.clear();
+      this.indexed = false;
+    } else if (this.indexed) {
+      for (const key of oldest.touchedKeys()) {
+        if (this.firstPending(key) === oldest) this.unlistFirst(key);
+      }
     }
     return oldest;
   }
@@ -315,14 +332,12 @@ export class Keystore<E = unknown> {
       // A batch that names a key twice is listed once.
       if (listed.last === transaction) return;
       listed.push(transaction);
-    } else {
-      if (listed === transaction) return;
+    } else if (listed !== transaction) {
       const queue = new Queue<KeyTransaction>();
       queue.push(listed);
       queue.push(transaction);
       this.pendingByKey.set(key, queue);
     }
-    transaction.listedKeys.push(key);
   }
 
   /** Lists a transaction older than every one listed under the key. */
@@ -338,7 +353,6 @@ export class Keystore<E = unknown> {
       queue.push(listed);
       this.pendingByKey.set(key, queue);
     }
-    transaction.listedKeys.push(key);
   }
 
   private unlistFirst(key: VeskKey): void {
@@ -357,6 +371,8 @@ export class Keystore<E = unknown> {
    * comes back.
    */
   hasPendingChange(key: VeskKey): boolean {
+    if (this.transactions.isEmpty) return false;
+    this.ensureIndexed();
     return this.pendingByKey.has(key);
   }
 
