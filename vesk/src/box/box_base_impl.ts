@@ -17,11 +17,19 @@ export interface BoxOwner extends TypeRegistry {
   unregisterBox(name: string, closing?: Promise<void>): void;
 }
 
+interface SharedWrite {
+  readonly written: Promise<void>;
+  batches: number;
+  answer: Promise<void>;
+}
+
 export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   readonly keystore: Keystore<E>;
   private open = true;
   /** Reused for every batch; the backend copies the bytes of each out of it. */
   private writer: BinaryWriterImpl | undefined;
+  /** The answer of the batches joined in the backend's next write. */
+  private sharedWrite: SharedWrite | undefined;
 
   constructor(
     readonly name: string,
@@ -65,9 +73,13 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
    * the write fails. A value that cannot be encoded is refused before the
    * index changes, so it never reaches the file.
    */
-  protected async writeFrames(frames: Frame[]): Promise<void> {
-    this.checkOpen();
-    if (frames.length === 0) return;
+  protected writeFrames(frames: Frame[]): Promise<void> {
+    try {
+      this.checkOpen();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (frames.length === 0) return Promise.resolve();
     // Taken while in use: a change listener may put to this box before the bytes are handed on.
     const writer = this.writer ?? new BinaryWriterImpl(this.vesk);
     this.writer = undefined;
@@ -75,19 +87,44 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     try {
       writer.reset();
       for (const frame of frames) frame.length = writer.writeFrame(frame);
-      if (!this.keystore.beginTransaction(frames)) return;
+      if (!this.keystore.beginTransaction(frames)) return Promise.resolve();
       written = this.backend.writeFrames(frames, writer.toBytes());
+    } catch (error) {
+      return Promise.reject(error);
     } finally {
       // A huge batch must not keep its buffer alive for the life of the box.
       if (writer.capacity <= 1 << 22) this.writer ??= writer;
     }
-    try {
-      await written;
-    } catch (error) {
-      this.keystore.cancelTransaction();
+    return this.answerFor(written);
+  }
+
+  /**
+   * Batches whose bytes go to the file in one write succeed or fail
+   * together, so they share one answer: thousands of unawaited puts then
+   * keep one promise alive instead of one each.
+   */
+  private answerFor(written: Promise<void>): Promise<void> {
+    let shared = this.sharedWrite;
+    if (shared?.written !== written) {
+      const started: SharedWrite = { written, batches: 0, answer: undefined as unknown as Promise<void> };
+      started.answer = written.then(
+        () => this.settle(started, false),
+        (error: unknown) => this.settle(started, true, error),
+      );
+      this.sharedWrite = shared = started;
+    }
+    shared.batches++;
+    return shared.answer;
+  }
+
+  /** The transactions of a write's batches are the oldest pending ones, in order. */
+  private async settle(shared: SharedWrite, failed: boolean, error?: unknown): Promise<void> {
+    if (this.sharedWrite === shared) this.sharedWrite = undefined;
+    if (failed) {
+      for (let i = 0; i < shared.batches; i++) this.keystore.cancelTransaction();
       throw error;
     }
-    this.keystore.commitTransaction();
+    for (let i = 0; i < shared.batches; i++) this.keystore.commitTransaction();
     await this.performCompactionIfNeeded();
   }
 
