@@ -201,19 +201,28 @@ describe("writes that fail at random", () => {
       fc.asyncProperty(
         fc.array(fc.array(op, { minLength: 1, maxLength: 6 }), { minLength: 1, maxLength: 6 }),
         fc.array(fc.tuple(fc.boolean(), fc.nat({ max: 40 }), fc.boolean()), { minLength: 1, maxLength: 40 }),
-        async (rounds, faults) => {
+        fc.array(fc.boolean(), { minLength: 1, maxLength: 10 }),
+        async (rounds, faults, emptyingFails) => {
           const folder = await tempFolder();
           const fileSystem = new FaultyFileSystem();
           let writes = 0;
+          let emptyings = 0;
           let failCut = false;
-          fileSystem.fault = (operation, target) => {
+          let cutPending = false;
+          fileSystem.fault = (operation, target, length) => {
             if (!target.endsWith(".vesk")) return undefined;
             if (operation === "truncate" && failCut) return ((failCut = false), new Error("EIO: i/o error"));
+            // A clear's, when no failed write waits to be cut off: it must leave memory as the file, as though not asked for.
+            if (operation === "truncate" && length === 0 && !cutPending && emptyingFails[emptyings++ % emptyingFails.length]) {
+              return new Error("EIO: i/o error");
+            }
+            if (operation === "truncate") cutPending = false;
             if (operation !== "write") return undefined;
             const [fails, partial, cutFails] = faults[writes++ % faults.length]!;
             if (!fails) return undefined;
             fileSystem.partialWrite = partial;
             failCut = cutFails;
+            cutPending = true;
             return new Error("ENOSPC: no space left on device");
           };
           const { vesk, box } = await openText(folder, "animal", fileSystem);

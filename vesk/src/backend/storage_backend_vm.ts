@@ -9,7 +9,7 @@ import type { FrameIoHelper } from "./frame_io_helper";
 import type { ReadWriteSync } from "./read_write_sync";
 
 interface WriteGroup {
-  readonly frames: (readonly Frame[])[];
+  readonly frames: Frame[];
   bytes: Uint8Array;
   size: number;
   done: Promise<void>;
@@ -17,6 +17,8 @@ interface WriteGroup {
 
 /** Batches started together are joined into writes of at most this many bytes. */
 const maxGroupBytes = 1 << 22;
+/** The buffer of a finished write is kept for the next one up to this size. */
+const maxSpareBytes = 1 << 20;
 
 /** The compaction file sits beside the box file: ".vesk" becomes ".veskc". */
 export function compactionPathOf(boxPath: string): string {
@@ -37,6 +39,8 @@ export class StorageBackendVm {
   /** A failed write left bytes after `writeOffset` that could not be cut off yet. */
   private tornTail = false;
   private compactionScheduled = false;
+  /** Reused by the next write: puts awaited one by one then allocate no buffer each. */
+  private spare: Uint8Array | undefined;
 
   constructor(
     private readonly fileSystem: FileSystem,
@@ -95,12 +99,16 @@ export class StorageBackendVm {
    */
   writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
     let group = this.waiting;
-    if (group === undefined || group.size + bytes.length > maxGroupBytes) {
-      const started: WriteGroup = { frames: [], bytes: new Uint8Array(Math.max(4096, bytes.length)), size: 0, done: Promise.resolve() };
+    if (group === undefined || !this.joinsWaitingWrite(bytes.length)) {
+      const started: WriteGroup = { frames: [], bytes: this.groupBuffer(bytes.length), size: 0, done: Promise.resolve() };
       this.waiting = started;
       started.done = this.sync.syncWrite(async () => {
         if (this.waiting === started) this.waiting = undefined;
-        await this.append(started);
+        try {
+          await this.append(started);
+        } finally {
+          if (started.bytes.length <= maxSpareBytes && started.bytes.length > (this.spare?.length ?? 0)) this.spare = started.bytes;
+        }
       });
       group = started;
     }
@@ -112,8 +120,23 @@ export class StorageBackendVm {
     }
     group.bytes.set(bytes, group.size);
     group.size += bytes.length;
-    group.frames.push(frames);
+    for (const frame of frames) group.frames.push(frame);
     return group.done;
+  }
+
+  /** A buffer for a new write of at least `size` bytes: the spare one when it is large enough. */
+  private groupBuffer(size: number): Uint8Array {
+    const spare = this.spare;
+    if (spare !== undefined && spare.length >= size) {
+      this.spare = undefined;
+      return spare;
+    }
+    return new Uint8Array(Math.max(256, size));
+  }
+
+  /** Whether a batch of `size` bytes handed on now joins the write that is still gathering batches. */
+  joinsWaitingWrite(size: number): boolean {
+    return this.waiting !== undefined && this.waiting.size + size <= maxGroupBytes;
   }
 
   private async append(group: WriteGroup): Promise<void> {
@@ -126,11 +149,9 @@ export class StorageBackendVm {
       await this.cutBack().catch(() => {});
       throw error;
     }
-    for (const frames of group.frames) {
-      for (const frame of frames) {
-        frame.offset = this.writeOffset;
-        this.writeOffset += frame.length!;
-      }
+    for (const frame of group.frames) {
+      frame.offset = this.writeOffset;
+      this.writeOffset += frame.length!;
     }
   }
 

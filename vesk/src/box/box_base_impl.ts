@@ -9,7 +9,7 @@ import type { BoxBase } from "./box";
 import { ChangeNotifier } from "./change_notifier";
 import type { CompactionStrategy } from "./compaction_strategy";
 import type { KeyComparator } from "./key_comparator";
-import { Keystore } from "./keystore";
+import { Keystore, type KeyTransaction } from "./keystore";
 
 /** What a box needs of its engine. */
 export interface BoxOwner extends TypeRegistry {
@@ -19,7 +19,9 @@ export interface BoxOwner extends TypeRegistry {
 
 interface SharedWrite {
   readonly written: Promise<void>;
-  batches: number;
+  /** The transaction later batches of the write join, and how many the write has (one, unless a join was refused). */
+  transaction: KeyTransaction;
+  transactions: number;
   answer: Promise<void>;
 }
 
@@ -84,18 +86,24 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     const writer = this.writer ?? new BinaryWriterImpl(this.vesk);
     this.writer = undefined;
     let written: Promise<void>;
+    let newTransaction: boolean;
     try {
       writer.reset();
       for (const frame of frames) frame.length = writer.writeFrame(frame);
-      if (!this.keystore.beginTransaction(frames)) return Promise.resolve();
-      written = this.backend.writeFrames(frames, writer.toBytes());
+      const bytes = writer.toBytes();
+      // Joining the write that is still gathering batches, the batch joins that write's transaction.
+      const into = this.backend.joinsWaitingWrite(bytes.length) ? this.sharedWrite?.transaction : undefined;
+      const last = this.keystore.lastTransaction;
+      if (!this.keystore.beginTransaction(frames, into)) return Promise.resolve();
+      newTransaction = this.keystore.lastTransaction !== last;
+      written = this.backend.writeFrames(frames, bytes);
     } catch (error) {
       return Promise.reject(error);
     } finally {
       // A huge batch must not keep its buffer alive for the life of the box.
       if (writer.capacity <= 1 << 22) this.writer ??= writer;
     }
-    return this.answerFor(written);
+    return this.answerFor(written, newTransaction);
   }
 
   /**
@@ -103,28 +111,31 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
    * together, so they share one answer: thousands of unawaited puts then
    * keep one promise alive instead of one each.
    */
-  private answerFor(written: Promise<void>): Promise<void> {
+  private answerFor(written: Promise<void>, newTransaction: boolean): Promise<void> {
     let shared = this.sharedWrite;
     if (shared?.written !== written) {
-      const started: SharedWrite = { written, batches: 0, answer: undefined as unknown as Promise<void> };
+      const started: SharedWrite = { written, transaction: undefined as unknown as KeyTransaction, transactions: 0, answer: undefined as unknown as Promise<void> };
       started.answer = written.then(
         () => this.settle(started, false),
         (error: unknown) => this.settle(started, true, error),
       );
       this.sharedWrite = shared = started;
     }
-    shared.batches++;
+    if (newTransaction) {
+      shared.transactions++;
+      shared.transaction = this.keystore.lastTransaction!;
+    }
     return shared.answer;
   }
 
-  /** The transactions of a write's batches are the oldest pending ones, in order. */
+  /** The transactions of a write are the oldest pending ones, in order. */
   private async settle(shared: SharedWrite, failed: boolean, error?: unknown): Promise<void> {
     if (this.sharedWrite === shared) this.sharedWrite = undefined;
     if (failed) {
-      for (let i = 0; i < shared.batches; i++) this.keystore.cancelTransaction();
+      for (let i = 0; i < shared.transactions; i++) this.keystore.cancelTransaction();
       throw error;
     }
-    for (let i = 0; i < shared.batches; i++) this.keystore.commitTransaction();
+    for (let i = 0; i < shared.transactions; i++) this.keystore.commitTransaction();
     await this.performCompactionIfNeeded();
   }
 

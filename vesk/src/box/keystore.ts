@@ -74,6 +74,11 @@ export class KeyTransaction {
     return (this.addedKeys ??= new Set(this.added)).has(key);
   }
 
+  addAdded(key: VeskKey): void {
+    this.added.push(key);
+    this.addedKeys?.add(key);
+  }
+
   addRemoved(key: VeskKey): void {
     (this.removedKeys ??= new Set()).add(key);
   }
@@ -226,18 +231,41 @@ export class Keystore<E = unknown> {
     this._deletedEntries += replaced;
   }
 
-  /** Applies a batch and queues its transaction; false when the batch changed nothing. */
-  beginTransaction(frames: readonly Frame[]): boolean {
-    const transaction = new KeyTransaction();
+  /**
+   * Applies a batch and queues its transaction; false when the batch changed
+   * nothing. Given `into`, the last pending transaction, the batch joins it
+   * instead: batches whose bytes share one file write succeed or fail
+   * together, and for a key they touch, an undo brings back what the index
+   * held before the first of them.
+   */
+  beginTransaction(frames: readonly Frame[], into?: KeyTransaction): boolean {
+    const joined = into !== undefined && into === this.transactions.last && !into.clearsAll;
+    const transaction = joined ? into : new KeyTransaction();
+    let changed = false;
     for (const frame of frames) {
-      if (!frame.deleted) transaction.added.push(frame.key);
+      const key = frame.key;
       const previous = this.insert(frame);
-      if (previous !== undefined) transaction.setReplaced(frame.key, previous);
-      else if (frame.deleted && this.hasPendingChange(frame.key)) transaction.addRemoved(frame.key);
+      if (previous !== undefined) {
+        changed = true;
+        if (!joined || !transaction.touches(key)) transaction.setReplaced(key, previous);
+      } else if (frame.deleted && this.hasPendingChange(key)) {
+        changed = true;
+        if (!joined || !transaction.touches(key)) transaction.addRemoved(key);
+      }
+      if (!frame.deleted) {
+        changed = true;
+        transaction.addAdded(key);
+      }
+      if (joined && this.indexed) this.listLast(key, transaction);
     }
-    if (transaction.isEmpty) return false;
-    this.enqueue(transaction);
+    if (!changed) return false;
+    if (!joined) this.enqueue(transaction);
     return true;
+  }
+
+  /** The transaction queued last, while any is pending. */
+  get lastTransaction(): KeyTransaction | undefined {
+    return this.transactions.last;
   }
 
   private enqueue(transaction: KeyTransaction): void {
