@@ -97,9 +97,9 @@ export class StorageBackendVm {
    * awaiting cost a few writes instead of one each; if that write fails, each
    * of them fails.
    */
-  writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
+  writeFrames(frames: readonly Frame[], bytes: Uint8Array, join = this.joinsWaitingWrite(bytes.length)): Promise<void> {
     let group = this.waiting;
-    if (group === undefined || !this.joinsWaitingWrite(bytes.length)) {
+    if (group === undefined || !join) {
       const started: WriteGroup = { frames: [], bytes: this.groupBuffer(bytes.length), size: 0, done: Promise.resolve() };
       this.waiting = started;
       started.done = this.sync.syncWrite(async () => {
@@ -134,7 +134,11 @@ export class StorageBackendVm {
     return new Uint8Array(Math.max(256, size));
   }
 
-  /** Whether a batch of `size` bytes handed on now joins the write that is still gathering batches. */
+  /**
+   * Whether a batch of `size` bytes handed on now joins the write that is
+   * still gathering batches. A batch told it joins is joined even when other
+   * batches filled the write meanwhile: its box counts it in that write.
+   */
   joinsWaitingWrite(size: number): boolean {
     return this.waiting !== undefined && this.waiting.size + size <= maxGroupBytes;
   }

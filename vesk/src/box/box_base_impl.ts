@@ -96,7 +96,8 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
       const last = this.keystore.lastTransaction;
       if (!this.keystore.beginTransaction(frames, into)) return Promise.resolve();
       newTransaction = this.keystore.lastTransaction !== last;
-      written = this.backend.writeFrames(frames, bytes);
+      // A listener's put may have filled that write meanwhile; joined, the batch goes in it all the same.
+      written = newTransaction ? this.backend.writeFrames(frames, bytes) : this.backend.writeFrames(frames, bytes, true);
     } catch (error) {
       return Promise.reject(error);
     } finally {
