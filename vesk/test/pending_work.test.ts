@@ -18,7 +18,7 @@ async function bestOf(run: () => Promise<number>): Promise<number> {
   return fastest;
 }
 
-// Each test sets work over pending writes against the same work with nothing pending:
+// Each test times work over pending writes against the same work with nothing pending:
 // work per pending batch for each key makes the first many times the second.
 describe("work over pending writes", () => {
   it("undoes the puts of a failed shared write in about the time their success takes", async () => {
