@@ -10,7 +10,7 @@ import type { BoxImpl } from "../src/box/box_impl";
 import { VeskType } from "../src/registry/vesk_type";
 import { NodeFileSystem } from "../src/io/node_file_system";
 import { VeskImpl } from "../src/vesk_impl";
-import { failNext, FaultyFileSystem, tempFolder } from "./helpers";
+import { failNext, FaultyFileSystem, tempFolder, type Fault } from "./helpers";
 
 const text = VeskType.string;
 
@@ -201,19 +201,28 @@ describe("writes that fail at random", () => {
       fc.asyncProperty(
         fc.array(fc.array(op, { minLength: 1, maxLength: 6 }), { minLength: 1, maxLength: 6 }),
         fc.array(fc.tuple(fc.boolean(), fc.nat({ max: 40 }), fc.boolean()), { minLength: 1, maxLength: 40 }),
-        async (rounds, faults) => {
+        fc.array(fc.boolean(), { minLength: 1, maxLength: 10 }),
+        async (rounds, faults, emptyingFails) => {
           const folder = await tempFolder();
           const fileSystem = new FaultyFileSystem();
           let writes = 0;
+          let emptyings = 0;
           let failCut = false;
-          fileSystem.fault = (operation, target) => {
+          let cutPending = false;
+          fileSystem.fault = (operation, target, length) => {
             if (!target.endsWith(".vesk")) return undefined;
             if (operation === "truncate" && failCut) return ((failCut = false), new Error("EIO: i/o error"));
+            // A clear's, when no failed write waits to be cut off: it must leave memory as the file, as though not asked for.
+            if (operation === "truncate" && length === 0 && !cutPending && emptyingFails[emptyings++ % emptyingFails.length]) {
+              return new Error("EIO: i/o error");
+            }
+            if (operation === "truncate") cutPending = false;
             if (operation !== "write") return undefined;
             const [fails, partial, cutFails] = faults[writes++ % faults.length]!;
             if (!fails) return undefined;
             fileSystem.partialWrite = partial;
             failCut = cutFails;
+            cutPending = true;
             return new Error("ENOSPC: no space left on device");
           };
           const { vesk, box } = await openText(folder, "animal", fileSystem);
@@ -545,6 +554,67 @@ describe("writes, clear and close", () => {
     expect(await cleared).toBe(1);
     expect([box.length, box.get("a")]).toEqual([0, null]);
     await vesk.close();
+  });
+
+  it("resolves unawaited puts that reached the file before a close, and compacts nothing once the box is closed", async () => {
+    const folder = await tempFolder();
+    const { vesk, box } = await openText(folder);
+    const puts = Array.from({ length: 10_000 }, (_, i) => box.put(`k${i % 400}`, `v${i}`));
+    const closed = vesk.close();
+    const results = await Promise.allSettled(puts);
+    await closed;
+    expect(results.filter((result) => result.status === "rejected")).toEqual([]);
+    await expect(box.put("late", "x")).rejects.toThrow("Box has already been closed.");
+    const again = await openText(folder);
+    expect([again.box.length, again.box.get("k0"), again.box.get("k399")]).toEqual([400, "v9600", "v9999"]);
+    await again.vesk.close();
+  });
+
+  describe("a clear whose truncate fails", () => {
+    type Scenario = (box: BoxImpl<string>) => Promise<unknown>[];
+    /** Fails the given writes (counted from 1) and the clear's truncate, which comes after the cut-backs of those writes. */
+    const faults = (failedWrites: number[]): Fault => {
+      let writes = 0;
+      let truncates = 0;
+      return (operation, target) => {
+        if (!target.endsWith(".vesk")) return undefined;
+        if (operation === "write") writes++;
+        if (operation === "truncate") truncates++;
+        const fails = (operation === "write" && failedWrites.includes(writes)) || (operation === "truncate" && truncates === failedWrites.length + 1);
+        return fails ? Object.assign(new Error(`EIO: i/o error, ${operation} '${target}'`), { code: "EIO" }) : undefined;
+      };
+    };
+    it.each<[string, number[], Scenario, Record<string, string>, string[]]>([
+      ["with nothing else pending", [], (box) => [box.clear()], { a: "1", b: "2", c: "3" }, ["rejected"]],
+      [
+        "between a put before it and a put and a delete after it",
+        [],
+        (box) => [box.put("a", "4"), box.clear(), box.put("x", "9"), box.delete("b")],
+        { a: "4", c: "3", x: "9" },
+        ["fulfilled", "rejected", "fulfilled", "fulfilled"],
+      ],
+      [
+        "after a put whose own write failed",
+        [1],
+        (box) => [box.put("a", "4"), box.clear(), box.put("c", "5")],
+        { a: "1", b: "2", c: "5" },
+        ["rejected", "rejected", "fulfilled"],
+      ],
+    ])("%s leaves memory as the file", async (_case, failedWrites, scenario, expected, statuses) => {
+      const folder = await tempFolder();
+      const fileSystem = new FaultyFileSystem();
+      const { vesk, box } = await openText(folder, "animal", fileSystem);
+      await box.putAll(new Map([["a", "1"], ["b", "2"], ["c", "3"]]));
+      fileSystem.fault = faults(failedWrites);
+      const results = await Promise.allSettled(scenario(box));
+      expect(results.map((result) => result.status)).toEqual(statuses);
+      const inMemory = Object.fromEntries([...box.keystore.frames].map((frame) => [frame.key, frame.value]));
+      expect(inMemory).toEqual(expected);
+      await vesk.close();
+      const again = await openText(folder);
+      expect(Object.fromEntries([...again.box.keystore.frames].map((frame) => [frame.key, frame.value]))).toEqual(expected);
+      await again.vesk.close();
+    });
   });
 
   it("clears a box to a file of 0 bytes", async () => {

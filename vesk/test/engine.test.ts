@@ -190,6 +190,25 @@ describe("VeskImpl", () => {
     expect(vesk.isBoxOpen("bad")).toBe(false);
   });
 
+  it("refuses a reference list whose box name is over 255 characters before anything is written", async () => {
+    const { vesk, folder } = await engine();
+    const box = await vesk.openBox("lists", VeskType.dynamic);
+    const longest = "b".repeat(255);
+    await box.put("fits", new VeskListImpl(longest, ["a", 7], vesk));
+    const size = (await stat(path.join(folder, "lists.vesk"))).size;
+    const refused = box.put("long", new VeskListImpl("b".repeat(256), ["a"], vesk));
+    await expect(refused).rejects.toThrow(VeskError);
+    await expect(refused).rejects.toThrow("Box names in reference lists can be at most 255 characters long.");
+    expect([box.get("long"), box.length]).toEqual([null, 1]);
+    expect((await stat(path.join(folder, "lists.vesk"))).size).toBe(size);
+    await vesk.close();
+
+    const again = await vesk.openBox("lists", VeskType.dynamic);
+    const list = again.get("fits") as VeskListImpl<unknown>;
+    expect([list.boxName, list.keys, again.length]).toEqual([longest, ["a", 7], 1]);
+    await vesk.close();
+  });
+
   it("resolves a reference list against its open box and fails while the box is closed", async () => {
     const { vesk } = await engine();
     const closed = new VeskListImpl("animal", ["a"], vesk);

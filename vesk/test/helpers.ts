@@ -18,14 +18,15 @@ afterEach(async () => {
   await Promise.all(made.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
 });
 
-export type Fault = (operation: string, target: string) => Error | undefined;
+/** `length` is given for a truncate. */
+export type Fault = (operation: string, target: string, length?: number) => Error | undefined;
 
 /** The Node file system with failures injected where `fault` answers an error. */
 export class FaultyFileSystem extends NodeFileSystem {
   fault: Fault = () => undefined;
 
-  private check(operation: string, target: string): void {
-    const error = this.fault(operation, target);
+  private check(operation: string, target: string, length?: number): void {
+    const error = this.fault(operation, target, length);
     if (error) throw error;
   }
 
@@ -45,15 +46,20 @@ export class FaultyFileSystem extends NodeFileSystem {
     return super.deleteFile(file);
   }
 
+  /** Awaited before a file is opened and before each write through a handle; tests use it to hold one back. */
+  pause: (operation: "open" | "write", file: string, mode?: FileMode) => Promise<void> = async () => {};
+
   override async open(file: string, mode: FileMode): Promise<FileHandle> {
+    await this.pause("open", file, mode);
     const handle = await super.open(file, mode);
-    const check = (operation: string) => this.check(operation, file);
+    const check = (operation: string, length?: number) => this.check(operation, file, length);
     return {
       length: () => handle.length(),
       position: () => handle.position(),
       setPosition: (position) => handle.setPosition(position),
       read: (buffer, offset, length) => handle.read(buffer, offset, length),
       write: async (bytes) => {
+        await this.pause("write", file);
         try {
           check("write");
         } catch (error) {
@@ -63,7 +69,7 @@ export class FaultyFileSystem extends NodeFileSystem {
         return handle.write(bytes);
       },
       truncate: async (length) => {
-        check("truncate");
+        check("truncate", length);
         return handle.truncate(length);
       },
       lock: () => handle.lock(),

@@ -25,7 +25,11 @@ export class BackendManager {
     return this.fileSystem.separator;
   }
 
-  /** `name` arrives lower-cased. */
+  /**
+   * `name` arrives lower-cased. The lock comes first: an opener that cannot
+   * have it must not touch the box's files, which may be the holder's
+   * compaction file or a box file about to be replaced by one.
+   */
   async open(name: string, path: string | undefined, crashRecovery = true): Promise<StorageBackendVm> {
     if (path === undefined || path === null) {
       throw new VeskError("You need to initialize Vesk or provide a path to store the box.");
@@ -35,17 +39,24 @@ export class BackendManager {
     if (path.endsWith(separator)) path = path.slice(0, -1);
     if (!(await fileSystem.folderExists(path))) await fileSystem.createFolder(path);
 
-    const file = await this.findVeskFileAndCleanUp(name, path);
+    const boxPath = `${path}${separator}${name}.vesk`;
     const lockPath = `${path}${separator}${name}.lock`;
-    const backend = new StorageBackendVm(fileSystem, file, lockPath, crashRecovery, new FrameIoHelper(fileSystem), new ReadWriteSync());
-    await backend.open();
+    const backend = new StorageBackendVm(fileSystem, boxPath, lockPath, crashRecovery, new FrameIoHelper(fileSystem), new ReadWriteSync());
+    await backend.lock();
+    try {
+      await this.findVeskFileAndCleanUp(name, path);
+      await backend.open();
+    } catch (error) {
+      await backend.close().catch(() => {});
+      throw error;
+    }
     return backend;
   }
 
   /**
    * Settles the box file after an interrupted compaction: a box file that is
    * still there wins; a compaction file alone was complete, since it is only
-   * moved over the box file once written.
+   * moved over the box file once written. Only while the box's lock is held.
    */
   async findVeskFileAndCleanUp(name: string, path: string): Promise<string> {
     const fileSystem = this.fileSystem;

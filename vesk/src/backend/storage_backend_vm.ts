@@ -9,7 +9,7 @@ import type { FrameIoHelper } from "./frame_io_helper";
 import type { ReadWriteSync } from "./read_write_sync";
 
 interface WriteGroup {
-  readonly frames: (readonly Frame[])[];
+  readonly frames: Frame[];
   bytes: Uint8Array;
   size: number;
   done: Promise<void>;
@@ -17,6 +17,8 @@ interface WriteGroup {
 
 /** Batches started together are joined into writes of at most this many bytes. */
 const maxGroupBytes = 1 << 22;
+/** The buffer of a finished write is kept for the next one up to this size. */
+const maxSpareBytes = 1 << 20;
 
 /** The compaction file sits beside the box file: ".vesk" becomes ".veskc". */
 export function compactionPathOf(boxPath: string): string {
@@ -37,6 +39,8 @@ export class StorageBackendVm {
   /** A failed write left bytes after `writeOffset` that could not be cut off yet. */
   private tornTail = false;
   private compactionScheduled = false;
+  /** Reused by the next write: puts awaited one by one then allocate no buffer each. */
+  private spare: Uint8Array | undefined;
 
   constructor(
     private readonly fileSystem: FileSystem,
@@ -47,7 +51,23 @@ export class StorageBackendVm {
     private readonly sync: ReadWriteSync,
   ) {}
 
+  /** Takes the box's lock; nothing may touch the box's files before. Fails at once when another opener holds it. */
+  async lock(): Promise<void> {
+    if (this.lockHeld) return;
+    const lockRaf = await this.fileSystem.open(this.lockPath, "write");
+    try {
+      await lockRaf.lock();
+    } catch (error) {
+      await lockRaf.close().catch(() => {});
+      throw error;
+    }
+    this.lockRaf = lockRaf;
+    this.lockHeld = true;
+  }
+
+  /** Opens the read and append handles; only under the lock. */
   async open(): Promise<void> {
+    if (!this.lockHeld) throw new VeskError("The box's lock must be held before its file is opened.");
     this.readRaf = await this.fileSystem.open(this.path, "read");
     this.writeRaf = await this.fileSystem.open(this.path, "append");
     this.writeOffset = await this.writeRaf.length();
@@ -56,10 +76,7 @@ export class StorageBackendVm {
   async initialize(registry: TypeRegistry, keystore: FrameSink, lazy: boolean): Promise<void> {
     if (this.registry !== undefined) throw new VeskError("Backend has already been initialized.");
     this.registry = registry;
-
-    this.lockRaf = await this.fileSystem.open(this.lockPath, "write");
-    await this.lockRaf.lock();
-    this.lockHeld = true;
+    if (this.readRaf === undefined) throw new VeskError("Backend has not been opened.");
 
     const recoveryOffset = lazy
       ? await this.frameHelper.keysFromFile(this.path, keystore)
@@ -80,14 +97,18 @@ export class StorageBackendVm {
    * awaiting cost a few writes instead of one each; if that write fails, each
    * of them fails.
    */
-  writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
+  writeFrames(frames: readonly Frame[], bytes: Uint8Array, join = this.joinsWaitingWrite(bytes.length)): Promise<void> {
     let group = this.waiting;
-    if (group === undefined || group.size + bytes.length > maxGroupBytes) {
-      const started: WriteGroup = { frames: [], bytes: new Uint8Array(Math.max(4096, bytes.length)), size: 0, done: Promise.resolve() };
+    if (group === undefined || !join) {
+      const started: WriteGroup = { frames: [], bytes: this.groupBuffer(bytes.length), size: 0, done: Promise.resolve() };
       this.waiting = started;
       started.done = this.sync.syncWrite(async () => {
         if (this.waiting === started) this.waiting = undefined;
-        await this.append(started);
+        try {
+          await this.append(started);
+        } finally {
+          if (started.bytes.length <= maxSpareBytes && started.bytes.length > (this.spare?.length ?? 0)) this.spare = started.bytes;
+        }
       });
       group = started;
     }
@@ -99,8 +120,27 @@ export class StorageBackendVm {
     }
     group.bytes.set(bytes, group.size);
     group.size += bytes.length;
-    group.frames.push(frames);
+    for (const frame of frames) group.frames.push(frame);
     return group.done;
+  }
+
+  /** A buffer for a new write of at least `size` bytes: the spare one when it is large enough. */
+  private groupBuffer(size: number): Uint8Array {
+    const spare = this.spare;
+    if (spare !== undefined && spare.length >= size) {
+      this.spare = undefined;
+      return spare;
+    }
+    return new Uint8Array(Math.max(256, size));
+  }
+
+  /**
+   * Whether a batch of `size` bytes handed on now joins the write that is
+   * still gathering batches. A batch told it joins is joined even when other
+   * batches filled the write meanwhile: its box counts it in that write.
+   */
+  joinsWaitingWrite(size: number): boolean {
+    return this.waiting !== undefined && this.waiting.size + size <= maxGroupBytes;
   }
 
   private async append(group: WriteGroup): Promise<void> {
@@ -113,11 +153,9 @@ export class StorageBackendVm {
       await this.cutBack().catch(() => {});
       throw error;
     }
-    for (const frames of group.frames) {
-      for (const frame of frames) {
-        frame.offset = this.writeOffset;
-        this.writeOffset += frame.length!;
-      }
+    for (const frame of group.frames) {
+      frame.offset = this.writeOffset;
+      this.writeOffset += frame.length!;
     }
   }
 

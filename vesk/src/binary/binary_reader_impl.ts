@@ -142,11 +142,16 @@ export class BinaryReaderImpl implements BinaryReader {
     return list;
   }
 
+  /**
+   * Grows as its elements are read: lists nested in it each claim the same
+   * bytes left, and allocating every claim up front would take memory many
+   * times the frame's size.
+   */
   readList(length?: number): unknown[] {
     const count = length ?? this.readUint32();
     this.needElements(count, 1);
-    const list = new Array<unknown>(count);
-    for (let i = 0; i < count; i++) list[i] = this.read();
+    const list: unknown[] = [];
+    for (let i = 0; i < count; i++) list.push(this.read());
     return list;
   }
 

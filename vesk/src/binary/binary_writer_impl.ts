@@ -10,6 +10,7 @@ import { FrameKeyType, FrameValueType, type VeskKey } from "./frame_layout";
 import { utf8Encode, writeAscii } from "./utf8";
 
 const initialBufferSize = 4096;
+const maxVeskListNameLength = 255;
 
 /** Encodes values and frames into one growing buffer; one writer per batch. */
 export class BinaryWriterImpl implements BinaryWriter {
@@ -146,8 +147,10 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeVeskList(list: VeskList<unknown>, writeLength = true): void {
-    if (writeLength) this.writeUint32(list.keys.length);
     const name = list.boxName;
+    // Its length is one byte; a longer name would wrap it and leave a frame no read can parse.
+    if (name.length > maxVeskListNameLength) throw new VeskError("Box names in reference lists can be at most 255 characters long.");
+    if (writeLength) this.writeUint32(list.keys.length);
     this.writeByte(name.length);
     this.reserve(name.length);
     for (let i = 0; i < name.length; i++) this.buffer[this.offset++] = name.charCodeAt(i) & 0xff;

@@ -9,7 +9,7 @@ import type { BoxBase } from "./box";
 import { ChangeNotifier } from "./change_notifier";
 import type { CompactionStrategy } from "./compaction_strategy";
 import type { KeyComparator } from "./key_comparator";
-import { Keystore } from "./keystore";
+import { Keystore, type KeyTransaction } from "./keystore";
 
 /** What a box needs of its engine. */
 export interface BoxOwner extends TypeRegistry {
@@ -17,11 +17,21 @@ export interface BoxOwner extends TypeRegistry {
   unregisterBox(name: string, closing?: Promise<void>): void;
 }
 
+interface SharedWrite {
+  readonly written: Promise<void>;
+  /** The transaction later batches of the write join, and how many the write has (one, unless a join was refused). */
+  transaction: KeyTransaction;
+  transactions: number;
+  answer: Promise<void>;
+}
+
 export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   readonly keystore: Keystore<E>;
   private open = true;
   /** Reused for every batch; the backend copies the bytes of each out of it. */
   private writer: BinaryWriterImpl | undefined;
+  /** The answer of the batches joined in the backend's next write. */
+  private sharedWrite: SharedWrite | undefined;
 
   constructor(
     readonly name: string,
@@ -65,33 +75,74 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
    * the write fails. A value that cannot be encoded is refused before the
    * index changes, so it never reaches the file.
    */
-  protected async writeFrames(frames: Frame[]): Promise<void> {
-    this.checkOpen();
-    if (frames.length === 0) return;
+  protected writeFrames(frames: Frame[]): Promise<void> {
+    try {
+      this.checkOpen();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (frames.length === 0) return Promise.resolve();
     // Taken while in use: a change listener may put to this box before the bytes are handed on.
     const writer = this.writer ?? new BinaryWriterImpl(this.vesk);
     this.writer = undefined;
     let written: Promise<void>;
+    let newTransaction: boolean;
     try {
       writer.reset();
       for (const frame of frames) frame.length = writer.writeFrame(frame);
-      if (!this.keystore.beginTransaction(frames)) return;
-      written = this.backend.writeFrames(frames, writer.toBytes());
+      const bytes = writer.toBytes();
+      // Joining the write that is still gathering batches, the batch joins that write's transaction.
+      const into = this.backend.joinsWaitingWrite(bytes.length) ? this.sharedWrite?.transaction : undefined;
+      const last = this.keystore.lastTransaction;
+      if (!this.keystore.beginTransaction(frames, into)) return Promise.resolve();
+      newTransaction = this.keystore.lastTransaction !== last;
+      // A listener's put may have filled that write meanwhile; joined, the batch goes in it all the same.
+      written = newTransaction ? this.backend.writeFrames(frames, bytes) : this.backend.writeFrames(frames, bytes, true);
+    } catch (error) {
+      return Promise.reject(error);
     } finally {
       // A huge batch must not keep its buffer alive for the life of the box.
       if (writer.capacity <= 1 << 22) this.writer ??= writer;
     }
-    try {
-      await written;
-    } catch (error) {
-      this.keystore.cancelTransaction();
+    return this.answerFor(written, newTransaction);
+  }
+
+  /**
+   * Batches whose bytes go to the file in one write succeed or fail
+   * together, so they share one answer: thousands of unawaited puts then
+   * keep one promise alive instead of one each.
+   */
+  private answerFor(written: Promise<void>, newTransaction: boolean): Promise<void> {
+    let shared = this.sharedWrite;
+    if (shared?.written !== written) {
+      const started: SharedWrite = { written, transaction: undefined as unknown as KeyTransaction, transactions: 0, answer: undefined as unknown as Promise<void> };
+      started.answer = written.then(
+        () => this.settle(started, false),
+        (error: unknown) => this.settle(started, true, error),
+      );
+      this.sharedWrite = shared = started;
+    }
+    if (newTransaction) {
+      shared.transactions++;
+      shared.transaction = this.keystore.lastTransaction!;
+    }
+    return shared.answer;
+  }
+
+  /** The transactions of a write are the oldest pending ones, in order. */
+  private async settle(shared: SharedWrite, failed: boolean, error?: unknown): Promise<void> {
+    if (this.sharedWrite === shared) this.sharedWrite = undefined;
+    if (failed) {
+      for (let i = 0; i < shared.transactions; i++) this.keystore.cancelTransaction();
       throw error;
     }
-    this.keystore.commitTransaction();
+    for (let i = 0; i < shared.transactions; i++) this.keystore.commitTransaction();
     await this.performCompactionIfNeeded();
   }
 
+  /** A box closed meanwhile is not compacted: the writes that asked for it are in the file and stand. */
   async performCompactionIfNeeded(): Promise<void> {
+    if (!this.open) return;
     if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) await this.compact();
   }
 
@@ -102,11 +153,21 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     this.keystore.resetDeletedEntries();
   }
 
-  /** The index empties at once, so that puts made after the call stay, in memory and in the file. */
+  /**
+   * The index empties at once, so that puts made after the call stay, in
+   * memory and in the file. When the file cannot be emptied, the index gets
+   * back what the file still holds.
+   */
   async clear(): Promise<number> {
     this.checkOpen();
     const removed = this.keystore.clear();
-    await this.backend.clear();
+    try {
+      await this.backend.clear();
+    } catch (error) {
+      this.keystore.cancelTransaction();
+      throw error;
+    }
+    this.keystore.commitTransaction();
     return removed;
   }
 

@@ -78,6 +78,41 @@ describe("Keystore", () => {
     expect([keystore.length, keystore.deletedEntries]).toEqual([0, 0]);
   });
 
+  it.each([
+    ["the clear is undone too, the frame it would have removed comes back", false, "F"],
+    ["the clear is done, the key stays gone", true, undefined],
+  ])("hands a failed delete's frame to a pending clear after it, then to a later put: when %s", (_case, clearDone, expected) => {
+    const { keystore } = keystoreWithEvents();
+    keystore.insert(new Frame("k", "F"), false);
+    keystore.beginTransaction([Frame.deleted("k")]);
+    keystore.clear();
+    keystore.beginTransaction([new Frame("k", "B")]);
+    keystore.cancelTransaction();
+    expect(valueOf(keystore, "k")).toBe("B");
+    if (clearDone) keystore.commitTransaction();
+    else keystore.cancelTransaction();
+    expect(valueOf(keystore, "k")).toBe("B");
+    keystore.cancelTransaction();
+    expect(valueOf(keystore, "k")).toBe(expected);
+    expect(keystore.hasPendingChange("k")).toBe(false);
+  });
+
+  it("undoes batches joined into one transaction to what the index held before the first of them", () => {
+    const { keystore } = keystoreWithEvents();
+    keystore.insert(new Frame("old", "F"), false);
+    keystore.insert(new Frame("gone", "G"), false);
+    keystore.beginTransaction([new Frame("old", "A"), new Frame("new", "N")]);
+    const joined = keystore.lastTransaction;
+    keystore.beginTransaction([new Frame("old", "B"), new Frame("new", "M")], joined);
+    keystore.beginTransaction([Frame.deleted("gone"), Frame.deleted("new")], joined);
+    keystore.beginTransaction([new Frame("gone", "H")], joined);
+    expect(keystore.lastTransaction).toBe(joined);
+    expect([valueOf(keystore, "old"), valueOf(keystore, "new"), valueOf(keystore, "gone")]).toEqual(["B", undefined, "H"]);
+    keystore.cancelTransaction();
+    expect([valueOf(keystore, "old"), keystore.containsKey("new"), valueOf(keystore, "gone")]).toEqual(["F", false, "G"]);
+    expect([keystore.lastTransaction, keystore.hasPendingChange("old")]).toEqual([undefined, false]);
+  });
+
   it("keeps for compaction the frames a pending batch would put back", () => {
     const { keystore } = keystoreWithEvents();
     const stored = new Frame("k", "F", { length: 20, offset: 0 });

@@ -6,7 +6,53 @@ import { defaultKeyComparator, sortByKeyInDefaultOrder, type KeyComparator } fro
 
 const noFrames: ReadonlyMap<VeskKey, Frame> = new Map();
 
-/** What one write batch changed in the index, kept until its file write ends. */
+/** First-in first-out; the front moves instead of the array shifting. */
+class Queue<T> {
+  private items: (T | undefined)[] = [];
+  private head = 0;
+
+  get isEmpty(): boolean {
+    return this.head === this.items.length;
+  }
+
+  get first(): T | undefined {
+    return this.items[this.head];
+  }
+
+  get last(): T | undefined {
+    return this.isEmpty ? undefined : this.items[this.items.length - 1];
+  }
+
+  push(item: T): void {
+    this.items.push(item);
+  }
+
+  unshift(item: T): void {
+    if (this.head > 0) this.items[--this.head] = item;
+    else this.items.unshift(item);
+  }
+
+  shift(): T | undefined {
+    if (this.isEmpty) return undefined;
+    const item = this.items[this.head];
+    this.items[this.head++] = undefined;
+    if (this.head === this.items.length) {
+      this.items = [];
+      this.head = 0;
+    } else if (this.head >= 1024 && this.head * 2 >= this.items.length) {
+      // Drop the taken front now and then, so a long queue costs constant time per item.
+      this.items = this.items.slice(this.head);
+      this.head = 0;
+    }
+    return item;
+  }
+
+  *[Symbol.iterator](): Iterator<T> {
+    for (let i = this.head; i < this.items.length; i++) yield this.items[i]!;
+  }
+}
+
+/** What one write batch, or a clear, changed in the index, kept until its file work ends. */
 export class KeyTransaction {
   /** Keys the batch puts (not deletes), in batch order. */
   readonly added: VeskKey[] = [];
@@ -15,9 +61,22 @@ export class KeyTransaction {
   private addedKeys: Set<VeskKey> | undefined;
   /** Keys the batch deletes that only a pending batch before it had put or deleted. */
   private removedKeys: Set<VeskKey> | undefined;
+  /** Order among the pending transactions. */
+  sequence = 0;
+
+  /** A clear removes every key, those it holds no frame for too; `deletedBefore` is the count it reset. */
+  constructor(
+    readonly clearsAll = false,
+    readonly deletedBefore = 0,
+  ) {}
 
   hasAdded(key: VeskKey): boolean {
     return (this.addedKeys ??= new Set(this.added)).has(key);
+  }
+
+  addAdded(key: VeskKey): void {
+    this.added.push(key);
+    this.addedKeys?.add(key);
   }
 
   addRemoved(key: VeskKey): void {
@@ -30,7 +89,7 @@ export class KeyTransaction {
   }
 
   get isEmpty(): boolean {
-    return this.added.length === 0 && this.replaced.size === 0 && (this.removedKeys?.size ?? 0) === 0;
+    return !this.clearsAll && this.added.length === 0 && this.replaced.size === 0 && (this.removedKeys?.size ?? 0) === 0;
   }
 
   get replaced(): ReadonlyMap<VeskKey, Frame> {
@@ -45,12 +104,11 @@ export class KeyTransaction {
     this.replacedFrames?.delete(key);
   }
 
-  /** Forgets what the batch did, so that neither a commit nor an undo touches the index. */
-  forget(): void {
-    this.added.length = 0;
-    this.replacedFrames = undefined;
-    this.addedKeys = undefined;
-    this.removedKeys = undefined;
+  /** Every key the transaction touches, which are the keys it is listed under; a key may come more than once. */
+  *touchedKeys(): Iterable<VeskKey> {
+    yield* this.added;
+    yield* this.replaced.keys();
+    if (this.removedKeys) yield* this.removedKeys;
   }
 }
 
@@ -61,9 +119,19 @@ export class KeyTransaction {
  */
 export class Keystore<E = unknown> {
   private readonly index: IndexableSkipList<VeskKey, Frame>;
-  /** Pending transactions, oldest first, from `head` on: the front moves instead of shifting the array. */
-  private transactions: KeyTransaction[] = [];
-  private head = 0;
+  /** Pending transactions, oldest first. */
+  private readonly transactions = new Queue<KeyTransaction>();
+  /**
+   * Per key, the pending transactions that touch it, oldest first, and the
+   * pending clears: an undo, or a delete of an absent key, finds what it
+   * needs without walking every pending transaction. The per-key lists are
+   * made on the first such need and kept until nothing is pending, so puts
+   * that are only ever committed never pay for them.
+   */
+  private readonly pendingByKey = new Map<VeskKey, KeyTransaction | Queue<KeyTransaction>>();
+  private indexed = false;
+  private readonly pendingClears = new Queue<KeyTransaction>();
+  private sequence = 0;
   private _deletedEntries = 0;
   private readonly sortByKey: (<T extends { readonly key: VeskKey }>(items: T[]) => T[]) | undefined;
 
@@ -122,7 +190,7 @@ export class Keystore<E = unknown> {
           seen.add(frame);
           yield frame;
         }
-        for (const transaction of keystore.pending()) {
+        for (const transaction of keystore.transactions) {
           for (const frame of transaction.replaced.values()) {
             if (!seen.has(frame)) {
               seen.add(frame);
@@ -163,32 +231,78 @@ export class Keystore<E = unknown> {
     this._deletedEntries += replaced;
   }
 
-  /** Applies a batch and queues its transaction; false when the batch changed nothing. */
-  beginTransaction(frames: readonly Frame[]): boolean {
-    const transaction = new KeyTransaction();
+  /**
+   * Applies a batch and queues its transaction; false when the batch changed
+   * nothing. Given `into`, the last pending transaction, the batch joins it
+   * instead: batches whose bytes share one file write succeed or fail
+   * together, and for a key they touch, an undo brings back what the index
+   * held before the first of them.
+   */
+  beginTransaction(frames: readonly Frame[], into?: KeyTransaction): boolean {
+    const joined = into !== undefined && into === this.transactions.last && !into.clearsAll;
+    const transaction = joined ? into : new KeyTransaction();
+    let changed = false;
     for (const frame of frames) {
-      if (!frame.deleted) transaction.added.push(frame.key);
+      const key = frame.key;
       const previous = this.insert(frame);
-      if (previous !== undefined) transaction.setReplaced(frame.key, previous);
-      else if (frame.deleted && this.hasPendingChange(frame.key)) transaction.addRemoved(frame.key);
+      if (previous !== undefined) {
+        changed = true;
+        if (!joined || !transaction.touches(key)) transaction.setReplaced(key, previous);
+      } else if (frame.deleted && this.hasPendingChange(key)) {
+        changed = true;
+        if (!joined || !transaction.touches(key)) transaction.addRemoved(key);
+      }
+      if (!frame.deleted) {
+        changed = true;
+        transaction.addAdded(key);
+      }
+      if (joined && this.indexed) this.listLast(key, transaction);
     }
-    if (transaction.isEmpty) return false;
-    this.transactions.push(transaction);
+    if (!changed) return false;
+    if (!joined) this.enqueue(transaction);
     return true;
+  }
+
+  /** The transaction queued last, while any is pending. */
+  get lastTransaction(): KeyTransaction | undefined {
+    return this.transactions.last;
+  }
+
+  private enqueue(transaction: KeyTransaction): void {
+    transaction.sequence = ++this.sequence;
+    this.transactions.push(transaction);
+    if (transaction.clearsAll) this.pendingClears.push(transaction);
+    if (this.indexed) this.listKeys(transaction);
+  }
+
+  private listKeys(transaction: KeyTransaction): void {
+    for (const key of transaction.touchedKeys()) this.listLast(key, transaction);
+  }
+
+  private ensureIndexed(): void {
+    if (this.indexed) return;
+    this.indexed = true;
+    for (const transaction of this.transactions) this.listKeys(transaction);
   }
 
   commitTransaction(): void {
     this.takeOldest();
   }
 
-  /** Undoes the oldest pending transaction, keeping what later pending ones did. */
+  /**
+   * Undoes the oldest pending transaction, keeping what later pending ones
+   * did: the first later one that touches a key, or a later clear, takes
+   * over what the undone one would have put back.
+   */
   cancelTransaction(): void {
     const canceled = this.takeOldest();
     if (canceled === undefined) return;
+    this.ensureIndexed();
 
     for (const [key, frame] of canceled.replaced) {
       const later = this.laterTouching(key);
       if (later !== undefined) {
+        if (this.firstPending(key) !== later) this.listFirst(key, later);
         later.setReplaced(key, frame);
       } else {
         this.index.insert(key, frame);
@@ -201,43 +315,93 @@ export class Keystore<E = unknown> {
       const later = this.laterTouching(key);
       if (later !== undefined) {
         later.deleteReplaced(key);
+        if (this.firstPending(key) === later && !later.touches(key)) this.unlistFirst(key);
       } else if (this.index.delete(key) !== undefined) {
         this.notifier.notify(Frame.deleted(key));
       }
     }
+
+    // The file still holds what the clear would have removed.
+    if (canceled.clearsAll) this._deletedEntries += canceled.deletedBefore;
   }
 
   private takeOldest(): KeyTransaction | undefined {
-    if (this.head === this.transactions.length) return undefined;
-    const oldest = this.transactions[this.head]!;
-    this.transactions[this.head++] = undefined as unknown as KeyTransaction;
-    if (this.head === this.transactions.length) {
-      this.transactions = [];
-      this.head = 0;
-    } else if (this.head >= 1024 && this.head * 2 >= this.transactions.length) {
-      // Drop the taken front now and then, so a long queue costs constant time per commit.
-      this.transactions = this.transactions.slice(this.head);
-      this.head = 0;
+    const oldest = this.transactions.shift();
+    if (oldest === undefined) return undefined;
+    if (oldest.clearsAll) this.pendingClears.shift();
+    if (this.transactions.isEmpty) {
+      this.pendingByKey.clear();
+      this.indexed = false;
+    } else if (this.indexed) {
+      for (const key of oldest.touchedKeys()) {
+        if (this.firstPending(key) === oldest) this.unlistFirst(key);
+      }
     }
     return oldest;
   }
 
-  private *pending(): Iterable<KeyTransaction> {
-    for (let i = this.head; i < this.transactions.length; i++) yield this.transactions[i]!;
+  /** The first pending transaction that touches the key, or a pending clear before it. */
+  private laterTouching(key: VeskKey): KeyTransaction | undefined {
+    const first = this.firstPending(key);
+    const clear = this.pendingClears.first;
+    return clear !== undefined && (first === undefined || clear.sequence < first.sequence) ? clear : first;
   }
 
-  private laterTouching(key: VeskKey): KeyTransaction | undefined {
-    for (const transaction of this.pending()) if (transaction.touches(key)) return transaction;
-    return undefined;
+  private firstPending(key: VeskKey): KeyTransaction | undefined {
+    const listed = this.pendingByKey.get(key);
+    return listed instanceof Queue ? listed.first : listed;
+  }
+
+  private listLast(key: VeskKey, transaction: KeyTransaction): void {
+    const listed = this.pendingByKey.get(key);
+    if (listed === undefined) {
+      this.pendingByKey.set(key, transaction);
+    } else if (listed instanceof Queue) {
+      // A batch that names a key twice is listed once.
+      if (listed.last === transaction) return;
+      listed.push(transaction);
+    } else if (listed !== transaction) {
+      const queue = new Queue<KeyTransaction>();
+      queue.push(listed);
+      queue.push(transaction);
+      this.pendingByKey.set(key, queue);
+    }
+  }
+
+  /** Lists a transaction older than every one listed under the key. */
+  private listFirst(key: VeskKey, transaction: KeyTransaction): void {
+    const listed = this.pendingByKey.get(key);
+    if (listed === undefined) {
+      this.pendingByKey.set(key, transaction);
+    } else if (listed instanceof Queue) {
+      listed.unshift(transaction);
+    } else {
+      const queue = new Queue<KeyTransaction>();
+      queue.push(transaction);
+      queue.push(listed);
+      this.pendingByKey.set(key, queue);
+    }
+  }
+
+  private unlistFirst(key: VeskKey): void {
+    const listed = this.pendingByKey.get(key);
+    if (listed instanceof Queue) {
+      listed.shift();
+      if (!listed.isEmpty) return;
+    }
+    this.pendingByKey.delete(key);
   }
 
   /**
-   * Whether a batch whose write has not ended put or deleted the key. A
-   * delete of such a key must be written even when the key is absent now:
-   * should that earlier write fail, the key comes back.
+   * Whether a batch whose write has not ended put or deleted the key, or a
+   * clear not yet done removed it. A delete of such a key must be written
+   * even when the key is absent now: should that earlier work fail, the key
+   * comes back.
    */
   hasPendingChange(key: VeskKey): boolean {
-    return this.head < this.transactions.length && this.laterTouching(key) !== undefined;
+    if (this.transactions.isEmpty) return false;
+    this.ensureIndexed();
+    return this.pendingByKey.has(key);
   }
 
   resetDeletedEntries(): void {
@@ -245,14 +409,16 @@ export class Keystore<E = unknown> {
   }
 
   /**
-   * Empties the index; answers how many keys it held. The pending
-   * transactions are emptied too: what they would undo is gone, and a
-   * failed write before the clear must not bring an entry back.
+   * Empties the index and queues the clear as a transaction; answers how
+   * many keys the index held. Committed once the file is empty; undone when
+   * emptying it fails, so that memory keeps what the file keeps.
    */
   clear(): number {
     const frames = [...this.index.values()];
     this.index.clear();
-    for (const transaction of this.pending()) transaction.forget();
+    const transaction = new KeyTransaction(true, this._deletedEntries);
+    for (const frame of frames) transaction.setReplaced(frame.key, frame);
+    this.enqueue(transaction);
     for (const frame of frames) this.notifier.notify(Frame.deleted(frame.key));
     this._deletedEntries = 0;
     return frames.length;
