@@ -1,5 +1,6 @@
 import { IconButton, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import type { ReactNode, SyntheticEvent } from "react";
+import { keepsCaretAtEnd, type InputFormatter } from "../formatters/input_formatter";
 import { AppColors, appFont } from "./app_colors";
 
 /** The small label above a form box. */
@@ -33,6 +34,20 @@ export function FieldError({ id, message }: { id?: string; message: string | und
       {message}
     </Typography>
   );
+}
+
+function caretToEnd(event: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) {
+  const input = event.currentTarget;
+  const end = input.value.length;
+  if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+}
+
+/**
+ * Input handlers for a field whose formatters build its text from the right: wherever a tap,
+ * focus or selection puts the caret, it goes back after the last character.
+ */
+export function caretInputProps(formatters: readonly InputFormatter[] | undefined) {
+  return keepsCaretAtEnd(formatters) ? { onSelect: caretToEnd, onFocus: caretToEnd } : {};
 }
 
 /** The filled, borderless box of form inputs: primary border while focused, red while in error. */

@@ -38,11 +38,14 @@ const SelectionDialog = observer(function SelectionDialog({ store, close }: { st
           estimateSize={72}
           getKey={(entry) => entry.item.idAnimal}
           renderItem={(entry) => (
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <CheckRow role="checkbox" label={entry.item.nome ?? ""} checked={entry.value} onTap={() => store.toogleCheckbox(entry)} grow />
-              <SexIcon sexo={entry.item.sexo} />
-              <Typography sx={{ fontFamily: appFont, fontSize: 12, minWidth: 90 }}>{`${t("Número", "Número", "Number")}: ${entry.item.cdn}`}</Typography>
-            </Box>
+            <CheckRow
+              role="checkbox"
+              label={entry.item.nome ?? ""}
+              checked={entry.value}
+              onTap={() => store.toogleCheckbox(entry)}
+              beside={<SexIcon sexo={entry.item.sexo} />}
+              detail={<Typography component="span" sx={{ fontFamily: appFont, fontSize: 12 }}>{`${t("Número", "Número", "Number")}: ${entry.item.cdn}`}</Typography>}
+            />
           )}
         />
       </Box>
