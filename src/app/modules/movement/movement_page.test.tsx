@@ -54,7 +54,9 @@ describe("MovementPage", () => {
     const name = within(row).getByText("Boneca");
     const number = within(row).getByText(/^Número: /);
     expect(name.parentElement!.nextElementSibling).toBe(number);
-    fireEvent.click(within(dialog).getByRole("checkbox", { name: "Boneca" }));
+    fireEvent.click(number);
+    // the row's own tick redraws at once, before the dialog closes
+    await waitFor(() => expect(within(dialog).getByRole("checkbox", { name: "Boneca" }).getAttribute("aria-checked")).toBe("false"));
     fireEvent.click(within(dialog).getByRole("button", { name: "Fechar" }));
     await waitFor(() => expect(screen.getByTestId("selected-animals").textContent).toBe("Animais selecionados: 1"));
 
