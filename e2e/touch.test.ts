@@ -46,10 +46,36 @@ function thursdaysOfNextMonth(): Date[] {
   return days.filter((day) => day.getMonth() === (today.getMonth() + 1) % 12 && day.getDay() === 4);
 }
 
+/**
+ * The calendar lies whole inside its dialog, and the dialog inside the screen, as laid out: a tap
+ * would scroll a clipped target into view where a finger cannot. OK and Cancelar sit under the days.
+ */
+async function expectCalendarFits(page: Page, calendar: Locator): Promise<void> {
+  await calendar.getByRole("columnheader").first().waitFor();
+  const box = async (target: Locator) => (await target.boundingBox())!;
+  const dialog = await box(calendar);
+  expect([dialog.x >= 0, dialog.x + dialog.width <= page.viewportSize()!.width]).toEqual([true, true]);
+  const targets = [
+    calendar.getByRole("button", { name: "Mês anterior" }),
+    calendar.getByRole("button", { name: "Próximo mês" }),
+    ...(await calendar.getByRole("columnheader").all()),
+    calendar.getByRole("button", { name: "Cancelar" }),
+    calendar.getByRole("button", { name: "OK" }),
+  ];
+  expect(targets).toHaveLength(11);
+  for (const target of targets) {
+    const { x, y, width, height } = await box(target);
+    expect([x >= dialog.x, x + width <= dialog.x + dialog.width, y >= dialog.y, y + height <= dialog.y + dialog.height]).toEqual([true, true, true, true]);
+  }
+  const days = await box(calendar.getByRole("grid"));
+  for (const button of ["Cancelar", "OK"]) expect((await box(calendar.getByRole("button", { name: button }))).y).toBeGreaterThanOrEqual(days.y + days.height);
+}
+
 /** Opens a date field's calendar, goes to the next month by its arrow, taps the day and OK. */
 async function pickDayOfNextMonth(page: Page, form: Locator, field: string, day: Date): Promise<void> {
   await form.getByRole("button", { name: field }).tap();
   const calendar = page.getByRole("dialog");
+  await expectCalendarFits(page, calendar);
   await calendar.getByRole("button", { name: "Próximo mês" }).tap();
   const month = day.toLocaleDateString("pt-BR", { month: "long" });
   await calendar.getByText(`${month} ${day.getFullYear()}`).waitFor();
