@@ -119,7 +119,10 @@ it.each(phoneWidths)("at %i px a perimeter typed after a tap at the far left of 
   const weight = weighing.getByLabel("Peso (kg)");
   const perimeter = weighing.getByLabel("Perimetro");
   await tapAndType(weight, "41235", { x: 2, y: 10 });
-  await tapAndType(perimeter, "3850", { x: 2, y: 10 });
+  // the tap at the far left leaves the caret after "0,00", not before it
+  await perimeter.tap({ position: { x: 2, y: 10 } });
+  await expect.poll(() => perimeter.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([4, 4]);
+  await page.keyboard.type("3850");
   expect([await weight.inputValue(), await perimeter.inputValue()]).toEqual(["412,35", "38,50"]);
   await weighing.getByRole("button", { name: "PRÓXIMO" }).tap();
   await expect.poll(() => perimeter.inputValue()).toBe("0,00");

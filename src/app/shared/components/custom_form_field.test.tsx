@@ -100,9 +100,13 @@ describe("CustomFormField", () => {
     await userEvent.keyboard("3850");
     expect(controller.text).toBe("38,50");
     expect(input.selectionStart).toBe(input.value.length);
-    // a selection drawn over the digits collapses to the end too
+    // a selection drawn over some digits collapses to the end too
     await userEvent.pointer([{ target: input, offset: 0, keys: "[MouseLeft>]" }, { offset: 2 }, { keys: "[/MouseLeft]" }]);
     expect([input.selectionStart, input.selectionEnd]).toEqual([5, 5]);
+    // the whole text selected stays so, and what is typed then replaces it
+    input.select();
+    await userEvent.keyboard("7");
+    expect(controller.text).toBe("0,07");
   });
 
   it.each([
