@@ -9,13 +9,25 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openApp(path = "/"): Promise<Session> {
+/** Phone widths the touch journeys run at. */
+export const phoneWidths = [360, 390, 412] as const;
+
+/** A phone held upright: touch screen, mobile viewport of this width. */
+export interface Phone {
+  width: number;
+}
+
+export async function openApp(path = "/", phone?: Phone): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: inject("chromiumPath"),
     headless: true,
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
   });
-  const context = await browser.newContext({ locale: "pt-BR", viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext(
+    phone
+      ? { locale: "pt-BR", viewport: { width: phone.width, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }
+      : { locale: "pt-BR", viewport: { width: 412, height: 860 } },
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (msg) => {

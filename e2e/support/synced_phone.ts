@@ -2,7 +2,7 @@
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { appReady, hooks } from "./app";
-import { openApp, type Session } from "./browser";
+import { openApp, type Phone, type Session } from "./browser";
 
 // the address of the bundled environment file; each journey's server listens on a port of its own
 const bundledServer = "http://127.0.0.1:8787";
@@ -52,8 +52,12 @@ export async function serverSignInReply(serverUrl: string, account: { username: 
 }
 
 /** A new phone: the app opened, signed in to the account, its first sync accepted and done. */
-export async function newPhoneSynced(serverUrl: string, account: { username: string; password: string }): Promise<{ session: Session; page: Page; calls: Call[] }> {
-  const session = await openApp();
+export async function newPhoneSynced(
+  serverUrl: string,
+  account: { username: string; password: string },
+  phone?: Phone,
+): Promise<{ session: Session; page: Page; calls: Call[] }> {
+  const session = await openApp("/", phone);
   const { page } = session;
   await appReady(page);
   const calls = await pointAtServer(page, serverUrl);

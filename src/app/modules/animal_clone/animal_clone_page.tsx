@@ -8,14 +8,13 @@ import { Form } from "../../shared/components/form/form";
 import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../shared/components/frame/path_indicator";
-import type { InputFormatter } from "../../shared/formatters/input_formatter";
+import { digitsOnly } from "../../shared/formatters/input_formatter";
 import { usePageStore } from "../../shared/modular";
 import { DateValidator } from "../../shared/validators/date_validator";
 import { WeightFormatter } from "../animal/models/weight_text";
 import { HerdChoiceFields } from "../animal/pages/new_animal/herd_choice_fields";
 import { AnimalCloneStore } from "./animal_clone_store";
 
-const digitsOnly: InputFormatter = { format: (oldValue, newValue) => (/^\d*$/.test(newValue) ? newValue : oldValue) };
 const digitFormatters = [digitsOnly];
 const weightFormatters = [new WeightFormatter()];
 

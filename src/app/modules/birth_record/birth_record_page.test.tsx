@@ -57,6 +57,17 @@ describe("the sheet pages", () => {
     expect(within(pageLayer("/birth_record")).getByRole("button", { name: "EDITAR FICHA" })).toBeTruthy();
   });
 
+  it("take tags on a text keyboard that suggests, corrects and capitalises nothing", async () => {
+    harness.mount("/birth_record");
+    const viewer = await waitFor(() => pageLayer("/birth_record"));
+    fireEvent.click(within(viewer).getByRole("button", { name: "NOVA FICHA" }));
+    const editor = await waitFor(() => pageLayer("/new_birth_record"));
+    fireEvent.click(within(editor).getByRole("button", { name: "Adicionar" }));
+    const field = within(await screen.findByRole("dialog")).getAllByRole("textbox")[0]!;
+    const attributes = ["type", "inputmode", "autocomplete", "autocorrect", "autocapitalize", "spellcheck"];
+    expect(attributes.map((name) => field.getAttribute(name))).toEqual(["text", "text", "off", "off", "none", "false"]);
+  });
+
   it("ask before removing a tag in the editor", async () => {
     const tag = new EarringModel({ idFazenda: "f1", tipo: "simples", idBrinco: "t1", numeroCompleto: "BR-9", numeroSufixo: "07", status: "usado", delete: false });
     await harness.put(Boxes.birthRecord, { s: new BirthRecordModel({ idFicha: "s", nome: "Ficha 1", idFazenda: "f1", username: "", earrings: [tag], sync: false, delete: false }) });

@@ -38,6 +38,17 @@ describe("HedgingPage", () => {
     for (const label of labels) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
   });
 
+  it("the Monta card keeps its line break", () => {
+    expect(screen.getByRole("radio", { name: "Monta" }).textContent).toBe("Monta\n");
+  });
+
+  it("the number of doses takes digits only", async () => {
+    fireEvent.click(screen.getByRole("radio", { name: "Inseminação Artificial" }));
+    const doses = (await screen.findByRole("textbox", { name: "Número de doses" })) as HTMLInputElement;
+    await userEvent.type(doses, "2a,1 ");
+    expect(doses.value).toBe("21");
+  });
+
   it("a natural mating saved without its dates shows the required fields and stores nothing; with them it closes", async () => {
     fireEvent.click(screen.getByRole("button", { name: "SALVAR" }));
     await waitFor(() => expect(screen.getAllByText("Campo Obrigatório")).toHaveLength(3));

@@ -1,7 +1,7 @@
-import { Box, ButtonBase, Stack } from "@mui/material";
+import { Box, Stack } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useTr } from "../../../l10n/locale_context";
-import { AppColors, appFont } from "../../shared/components/app_colors";
+import { ChoiceCard } from "../../shared/components/choice_card";
 import { FormSaveButton } from "../../shared/components/form_save_button";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../shared/components/frame/path_indicator";
@@ -24,34 +24,16 @@ const HedgingBody = observer(function HedgingBody({ store }: { store: HedgingSto
     <Stack spacing={2} sx={{ p: 2 }}>
       <PathIndicator levels={[t("Cobertura", "Cobertura", "Covering"), t("Cadastrar Monta", "Registrar Monta", "Register Mating")]} padded={false} />
       <Box role="radiogroup" sx={{ display: "flex", gap: 1 }}>
-        {typeCards.map(({ type, label }) => {
-          const selected = type === chosen;
-          return (
-            <ButtonBase
-              key={type.name}
-              role="radio"
-              aria-checked={selected}
-              onClick={() => store.changeHedgingType(type)}
-              sx={{
-                flex: 1,
-                minHeight: 56,
-                p: 1,
-                borderRadius: "4px",
-                border: `1.5px solid ${selected ? AppColors.primary : AppColors.grey}`,
-                backgroundColor: selected ? AppColors.primary10 : AppColors.light,
-                fontFamily: appFont,
-                fontSize: 13,
-                whiteSpace: "pre-line",
-                overflow: "hidden",
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-              }}
-            >
-              {t(...label).trim()}
-            </ButtonBase>
-          );
-        })}
+        {typeCards.map(({ type, label }) => (
+          <ChoiceCard
+            key={type.name}
+            selected={type === chosen}
+            onTap={() => store.changeHedgingType(type)}
+            sx={{ fontSize: 13, whiteSpace: "pre-line", overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }}
+          >
+            {t(...label)}
+          </ChoiceCard>
+        ))}
       </Box>
       <TypeForm store={store} />
       <FormSaveButton padding={0} onSave={() => void store.onSubmit()} />

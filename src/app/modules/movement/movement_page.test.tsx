@@ -26,6 +26,20 @@ describe("MovementPage", () => {
     await waitFor(() => expect(screen.queryByRole("checkbox", { name: "Transferir para outra fazenda" }) !== null).toBe(shown));
   });
 
+  it("outlines and tints the current mode's card, the other grey on white; a tap changes the mode", async () => {
+    await openMovement(["F1"]);
+    const look = (name: string) => {
+      const style = getComputedStyle(screen.getByRole("radio", { name }));
+      return [style.backgroundColor, style.borderColor];
+    };
+    const chosen = ["rgba(120, 74, 66, 0.1)", "rgb(120, 74, 66)"];
+    const other = ["rgb(255, 255, 255)", "rgb(117, 117, 117)"];
+    expect([look("Animal"), look("Lote")]).toEqual([chosen, other]);
+    fireEvent.click(screen.getByRole("radio", { name: "Lote" }));
+    await waitFor(() => expect([look("Animal"), look("Lote")]).toEqual([other, chosen]));
+    expect(screen.getByRole("radio", { name: "Lote" }).getAttribute("aria-checked")).toBe("true");
+  });
+
   it("moves a batch's ticked animals to another pasture: the count follows the ticks in the dialog", async () => {
     await openMovement(["F1", "F2"]);
     fireEvent.click(screen.getByText("Lote"));
@@ -35,7 +49,14 @@ describe("MovementPage", () => {
     expect((await screen.findByTestId("selected-animals")).textContent).toBe("Animais selecionados: 2");
     fireEvent.click(screen.getByText("SELECIONAR ANIMAIS"));
     const dialog = await screen.findByRole("dialog");
-    fireEvent.click(within(dialog).getByRole("checkbox", { name: "Boneca" }));
+    // the number goes under the name, inside the row a tap ticks
+    const row = within(dialog).getByRole("checkbox", { name: "Boneca" });
+    const name = within(row).getByText("Boneca");
+    const number = within(row).getByText(/^Número: /);
+    expect(name.parentElement!.nextElementSibling).toBe(number);
+    fireEvent.click(number);
+    // the row's own tick redraws at once, before the dialog closes
+    await waitFor(() => expect(within(dialog).getByRole("checkbox", { name: "Boneca" }).getAttribute("aria-checked")).toBe("false"));
     fireEvent.click(within(dialog).getByRole("button", { name: "Fechar" }));
     await waitFor(() => expect(screen.getByTestId("selected-animals").textContent).toBe("Animais selecionados: 1"));
 

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
 import { useFollowWhileOpen } from "../../shared/components/bluetooth/use_follow_while_open";
-import { CustomCard } from "../../shared/components/custom_card";
+import { ChoiceCard } from "../../shared/components/choice_card";
 import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
 import { CustomScaffold } from "../../shared/components/frame/custom_scaffold";
 import { PathIndicator } from "../../shared/components/frame/path_indicator";
@@ -15,14 +15,12 @@ import { MoveBatch } from "./tabs/move_batch";
 const ModeCards = observer(function ModeCards({ store }: { store: MovementStore }) {
   const t = useTr();
   const card = (type: MovementType, text: string) => (
-    <Box sx={{ flex: 1 }} aria-pressed={store.movementType === type} role="group" aria-label={text}>
-      <CustomCard outlined={store.movementType === type} padding={2} onTap={() => store.changeMovementType(type)}>
-        <Typography sx={{ fontFamily: appFont, fontSize: 16, fontWeight: 600, textAlign: "center", color: AppColors.primary }}>{text}</Typography>
-      </CustomCard>
-    </Box>
+    <ChoiceCard selected={store.movementType === type} onTap={() => store.changeMovementType(type)} sx={{ p: 2 }}>
+      <Typography sx={{ fontFamily: appFont, fontSize: 16, fontWeight: 600, textAlign: "center", color: AppColors.primary }}>{text}</Typography>
+    </ChoiceCard>
   );
   return (
-    <Box sx={{ display: "flex", gap: 2 }}>
+    <Box role="radiogroup" sx={{ display: "flex", gap: 2 }}>
       {card(MovementType.animal, "Animal")}
       {card(MovementType.batch, t("Lote", "Lote", "Batch"))}
     </Box>

@@ -3,6 +3,7 @@ import { Box, Button, Divider, OutlinedInput, Stack, Typography } from "@mui/mat
 import { observer } from "mobx-react-lite";
 import { useApplocalizations, useTr } from "../../../l10n/locale_context";
 import { AppColors, appFont } from "../../shared/components/app_colors";
+import { caretInputProps } from "../../shared/components/field_parts";
 import { useFollowWhileOpen } from "../../shared/components/bluetooth/use_follow_while_open";
 import { TextEditingController } from "../../shared/forms/text_editing_controller";
 import { BottomNavButton } from "../../shared/components/frame/bottom_nav_button";
@@ -39,7 +40,7 @@ const MeasureField = observer(function MeasureField({
           fullWidth
           value={controller.text}
           disabled={!enabled}
-          inputProps={{ "aria-label": label, inputMode: "decimal", style: { textAlign: "center" } }}
+          inputProps={{ "aria-label": label, inputMode: "decimal", style: { textAlign: "center" }, ...caretInputProps(decimal) }}
           onChange={(event) => (controller.text = applyFormatters(decimal, controller.text, event.target.value))}
           sx={{
             fontFamily: appFont,

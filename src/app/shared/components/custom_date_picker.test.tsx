@@ -57,6 +57,22 @@ describe("CustomDatePicker", () => {
     expect(within(dialog).getByRole("button", { name: "Cancelar" })).toBeTruthy();
   });
 
+  it("lays the calendar out upright with OK and Cancelar under it, even on a phone held sideways", async () => {
+    Object.defineProperty(window, "orientation", { value: 90, configurable: true });
+    try {
+      renderInApp(<CustomDatePicker label="Nascimento" value={new Date(2024, 2, 3)} onChanged={() => {}} validator={validate} />);
+      await userEvent.click(field());
+      const dialog = await screen.findByRole("dialog");
+      // the layout's grid gives its action-bar place only to the bar that carries its class
+      const bar = dialog.querySelector(".MuiPickersLayout-actionBar");
+      expect(bar?.textContent).toBe("CancelarOK");
+      expect(dialog.querySelector(".MuiPickersLayout-landscape")).toBeNull();
+      expect(within(dialog).getByRole("button", { name: "Próximo mês" })).toBeTruthy();
+    } finally {
+      delete (window as { orientation?: number }).orientation;
+    }
+  });
+
   it("ignores taps while disabled", async () => {
     renderInApp(<CustomDatePicker label="Nascimento" value={null} onChanged={() => {}} validator={validate} enabled={false} />);
     await userEvent.click(field()).catch(() => {});

@@ -23,10 +23,11 @@ function PickerDialog({ close, initial, min, max }: { close: DialogClose<Date>; 
   // Our own bar answers the day on show, changed or not.
   const actionBar = useMemo(
     () =>
-      function ActionBar() {
+      function ActionBar({ className }: { className?: string }) {
         const shown = useContext(ShownDay);
+        // The layout places its action bar by this class: without it the bar takes a grid column of its own.
         return (
-          <DialogActions>
+          <DialogActions className={className}>
             <Button onClick={() => close()}>{pickerTexts.cancelButtonLabel}</Button>
             <Button onClick={() => close(shown ?? undefined)}>{pickerTexts.okButtonLabel}</Button>
           </DialogActions>
@@ -35,11 +36,14 @@ function PickerDialog({ close, initial, min, max }: { close: DialogClose<Date>; 
     [close],
   );
   return (
-    <Dialog open onClose={() => close()}>
+    // A margin of 16 leaves a 360-wide phone room for the calendar's 320.
+    <Dialog open onClose={() => close()} slotProps={{ paper: { sx: { m: 2 } } }}>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ptBR} localeText={pickerTexts}>
         <ShownDay.Provider value={day}>
           <StaticDatePicker
             displayStaticWrapperAs="mobile"
+            // A phone turned sideways would put the toolbar beside the calendar, wider than the dialog.
+            orientation="portrait"
             value={day}
             minDate={min}
             maxDate={max}

@@ -90,6 +90,34 @@ describe("CustomFormField", () => {
     expect(notes.getAttribute("inputmode")).toBe("text");
   });
 
+  it("a decimal field keeps its caret at the end: typed after a tap at its start, 3850 reads 38,50", async () => {
+    const controller = new TextEditingController("0,00");
+    renderInApp(<CustomFormField controller={controller} label="Perímetro" keyboardType="decimal" inputFormatters={[CustomFormatters.decimal()]} />);
+    const input = screen.getByLabelText("Perímetro") as HTMLInputElement;
+    await userEvent.pointer({ target: input, offset: 0, keys: "[MouseLeft]" });
+    expect([input.selectionStart, input.selectionEnd]).toEqual([4, 4]);
+    input.setSelectionRange(0, 0);
+    await userEvent.keyboard("3850");
+    expect(controller.text).toBe("38,50");
+    expect(input.selectionStart).toBe(input.value.length);
+    // a selection drawn over some digits collapses to the end too
+    await userEvent.pointer([{ target: input, offset: 0, keys: "[MouseLeft>]" }, { offset: 2 }, { keys: "[/MouseLeft]" }]);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([5, 5]);
+    // the whole text selected stays so, and what is typed then replaces it
+    input.select();
+    await userEvent.keyboard("7");
+    expect(controller.text).toBe("0,07");
+  });
+
+  it.each([
+    ["visiblePassword", { autocomplete: "off", autocorrect: "off", autocapitalize: "none", spellcheck: "false" }],
+    ["text", { autocomplete: null, autocorrect: null, autocapitalize: null, spellcheck: null }],
+  ] as const)("a %s field suggests and corrects nothing only when asked", (keyboardType, attributes) => {
+    renderInApp(<CustomFormField controller={new TextEditingController()} label="Brinco" keyboardType={keyboardType} />);
+    const input = screen.getByLabelText("Brinco");
+    expect(Object.fromEntries(Object.keys(attributes).map((name) => [name, input.getAttribute(name)]))).toEqual(attributes);
+  });
+
   it("a field that leaves the page leaves its form's check", () => {
     const { form, rerender } = renderInApp(<CustomFormField controller={new TextEditingController()} label="Nome" validator={required} />);
     rerender(<></>);

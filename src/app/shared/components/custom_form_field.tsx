@@ -7,7 +7,7 @@ import { useApplocalizations } from "../../../l10n/locale_context";
 import { applyFormatters, type InputFormatter } from "../formatters/input_formatter";
 import { AppColors, appFont } from "./app_colors";
 import { CustomDialog } from "../ui_contracts/custom_dialog";
-import { FieldError, FieldLabel, fieldBoxSx } from "./field_parts";
+import { FieldError, FieldLabel, caretInputProps, fieldBoxSx } from "./field_parts";
 import { useFormField } from "./form/form";
 import type { TextEditingController } from "../forms/text_editing_controller";
 
@@ -123,6 +123,11 @@ export const CustomFormField = observer(function CustomFormField({
           "aria-invalid": error != null,
           "aria-describedby": error ? errorId : undefined,
           ...(obscureText ? { autoCorrect: "off", autoCapitalize: "off", spellCheck: false } : {}),
+          // codes and tags: a text keyboard that neither suggests, corrects nor capitalises
+          ...(keyboardType === "visiblePassword" && !multiline && !obscureText
+            ? { autoComplete: "off", autoCorrect: "off", autoCapitalize: "none", spellCheck: false }
+            : {}),
+          ...caretInputProps(inputFormatters),
         }}
         sx={{ mt: "4px", ...fieldBoxSx(error != null) }}
       />

@@ -1,5 +1,6 @@
 import { IconButton, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import type { ReactNode, SyntheticEvent } from "react";
+import { keepsCaretAtEnd, type InputFormatter } from "../formatters/input_formatter";
 import { AppColors, appFont } from "./app_colors";
 
 /** The small label above a form box. */
@@ -33,6 +34,24 @@ export function FieldError({ id, message }: { id?: string; message: string | und
       {message}
     </Typography>
   );
+}
+
+function caretToEnd(event: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) {
+  const input = event.currentTarget;
+  const end = input.value.length;
+  const { selectionStart, selectionEnd } = input;
+  // the whole text selected is left so: what is typed or deleted then replaces all of it
+  if (selectionStart === 0 && selectionEnd === end && end > 0) return;
+  if (selectionStart !== end || selectionEnd !== end) input.setSelectionRange(end, end);
+}
+
+/**
+ * Input handlers for a field whose formatters build its text from the right: wherever a tap,
+ * a key or a partial selection puts the caret, it goes back after the last character.
+ */
+export function caretInputProps(formatters: readonly InputFormatter[] | undefined) {
+  // React's select event follows every caret move and selection change of the focused field
+  return keepsCaretAtEnd(formatters) ? { onSelect: caretToEnd } : {};
 }
 
 /** The filled, borderless box of form inputs: primary border while focused, red while in error. */

@@ -32,6 +32,30 @@ describe("decimal formatter", () => {
   it("backspacing past the last digit clears the field", () => {
     expect(CustomFormatters.decimal().format("0,05", "0,0")).toBe("");
   });
+
+  it("digits typed before the text still fill from the right", () => {
+    const formatter = CustomFormatters.decimal();
+    const shown: string[] = [];
+    let value = "0,00";
+    for (const key of "3850") shown.push((value = formatter.format(value, key + value)));
+    expect(shown).toEqual(["0,03", "0,38", "3,85", "38,50"]);
+  });
+
+  it.each([
+    ["a digit typed among the digits", "12,34", "12,534", "123,45"],
+    ["a paste in the middle", "0,05", "0,12305", "51,23"],
+    ["a paste over the whole text", "12,34", "38,50", "38,50"],
+    ["a digit typed over the whole text", "12,34", "7", "0,07"],
+    ["a digit taken out of the middle", "123,45", "13,45", "12,34"],
+    ["the comma taken out", "12,34", "1234", "12,34"],
+  ])("%s counts from the right: %j to %j shows %j", (_case, before, after, shown) => {
+    expect(CustomFormatters.decimal().format(before, after)).toBe(shown);
+  });
+
+  it("asks its field to keep the caret at the end", () => {
+    expect(CustomFormatters.decimal().caretAtEnd).toBe(true);
+    expect(CustomFormatters.currency().caretAtEnd).toBeUndefined();
+  });
 });
 
 describe("currency formatter", () => {

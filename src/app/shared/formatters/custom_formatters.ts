@@ -21,9 +21,28 @@ class CurrencyFormatter implements InputFormatter {
   }
 }
 
+const digitsOf = (text: string) => text.replace(/\D/g, "");
+
+/** What an edit took out of a text and put in, found by the longest common start and end. */
+function editBetween(oldValue: string, newValue: string): { removed: string; inserted: string } {
+  const shorter = Math.min(oldValue.length, newValue.length);
+  let start = 0;
+  while (start < shorter && oldValue[start] === newValue[start]) start++;
+  let end = 0;
+  while (end < shorter - start && oldValue[oldValue.length - 1 - end] === newValue[newValue.length - 1 - end]) end++;
+  return { removed: oldValue.slice(start, oldValue.length - end), inserted: newValue.slice(start, newValue.length - end) };
+}
+
 class DecimalFormatter implements InputFormatter {
-  format(_oldValue: string, newValue: string): string {
-    const digits = newValue.replace(/\D/g, "").replace(/^0+/, "");
+  readonly caretAtEnd = true;
+
+  format(oldValue: string, newValue: string): string {
+    // Wherever the edit happened in the text, its digits count from the right: digits typed or
+    // pasted go after the last one, and each digit taken out takes the last one.
+    const { removed, inserted } = editBetween(oldValue, newValue);
+    const before = digitsOf(oldValue);
+    const kept = before.slice(0, before.length - digitsOf(removed).length);
+    const digits = (kept + digitsOf(inserted)).replace(/^0+/, "");
     // Nothing but zeros leaves the field empty, so backspacing can clear it again.
     if (digits === "") return "";
     const padded = digits.padStart(3, "0");

@@ -35,7 +35,14 @@ const TagDialog = observer(function TagDialog({ store }: { store: NewBirthRecord
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
       <Form controller={store.dialogFormKey}>
         <Stack spacing={2}>
-          <CustomFormField controller={store.earring} label="" keyname="earring" focusNode={field} validator={new NotEmptyValidator(l10n).validate} />
+          <CustomFormField
+            controller={store.earring}
+            label=""
+            keyname="earring"
+            keyboardType="visiblePassword"
+            focusNode={field}
+            validator={new NotEmptyValidator(l10n).validate}
+          />
           <CustomDropdown
             label={t("Tipo de brinco", "Tipo de arete", "Earring Type")}
             items={[new CustomDropdownItem("simples", t("Simples", "Simple", "Simple")), new CustomDropdownItem("eletronico", t("Eletrônico", "Electrónico", "Electronic"))]}

@@ -7,6 +7,7 @@ import { CustomFormField } from "../../../shared/components/custom_form_field";
 import { Form } from "../../../shared/components/form/form";
 import { AnimalAutocomplete } from "../../../shared/components/pickers/animal_autocomplete";
 import { BatchDropdown } from "../../../shared/components/pickers/batch_dropdown";
+import { digitsOnly } from "../../../shared/formatters/input_formatter";
 import { HedgingType } from "../../../shared/models/hedging_type";
 import { DateValidator } from "../../../shared/validators/date_validator";
 import { NotEmptyAnimalValidator } from "../../../shared/validators/not_empty_animal_validator";
@@ -15,6 +16,8 @@ import { NotNullValidator } from "../../../shared/validators/not_null_validator"
 import type { HedgingStore } from "../hedging_store";
 
 type FormProps = { store: HedgingStore };
+
+const digits = [digitsOnly];
 
 const Bull = observer(function Bull({ store }: FormProps) {
   const l10n = useApplocalizations();
@@ -90,7 +93,14 @@ export const Insemination = observer(function Insemination({ store }: FormProps)
         <HeatDate store={store} />
         <Typography sx={{ fontFamily: appFont, fontWeight: 600 }}>{t("Dados do animal", "Datos del animal", "Animal Data")}</Typography>
         <Divider />
-        <CustomFormField controller={store.dosage} label={t("Número de doses", "Número de dosis", "Number of Doses")} keyname="dosage" keyboardType="number" validator={required} />
+        <CustomFormField
+          controller={store.dosage}
+          label={t("Número de doses", "Número de dosis", "Number of Doses")}
+          keyname="dosage"
+          keyboardType="number"
+          inputFormatters={digits}
+          validator={required}
+        />
         <CustomFormField controller={store.inseminator} label={t("Inseminador", "Inseminador", "Inseminator")} keyname="inseminator" validator={required} />
       </Stack>
     </Form>

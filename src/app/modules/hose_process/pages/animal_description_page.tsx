@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useState, type SyntheticEvent } from "react";
 import { useApplocalizations, useTr } from "../../../../l10n/locale_context";
 import { AppColors, appFont } from "../../../shared/components/app_colors";
 import { BluetoothManager } from "../../../shared/devices/bluetooth_manager";
@@ -29,18 +29,23 @@ import type { AnimalDescriptionPageModel } from "../models/animal_description_pa
 const text = { fontFamily: appFont, fontSize: 14 } as const;
 const items = (list: readonly { key: string; label: string }[]) => list.map(({ key, label }) => new CustomDropdownItem(key, label));
 
+const stay = (event: SyntheticEvent) => event.stopPropagation();
+
 const VaccineCard = observer(function VaccineCard({ vaccine, onTap }: { vaccine: VaccineModel; onTap: () => void }) {
   const t = useTr();
   const dewormer = vaccine.tipo === "vermifuge";
   return (
     <CustomCard outlined padding="12px" onTap={onTap}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }} data-applied={vaccine.aplicado}>
-        <CustomButton
-          primary={vaccine.aplicado}
-          style={vaccine.aplicado ? undefined : { ...text, color: AppColors.primary, fontWeight: 600 }}
-          text={vaccine.aplicado ? t("Aplicada", "Aplicada", "Applied") : t("Não aplicada", "No aplicada", "Not Applied")}
-          onPressed={() => {}}
-        />
+        {/* The mark only shows the state: a press on it stays here and never reaches the card. */}
+        <Box component="span" onClick={stay} onMouseDown={stay} onTouchStart={stay} onKeyDown={stay}>
+          <CustomButton
+            primary={vaccine.aplicado}
+            style={vaccine.aplicado ? undefined : { ...text, color: AppColors.primary, fontWeight: 600 }}
+            text={vaccine.aplicado ? t("Aplicada", "Aplicada", "Applied") : t("Não aplicada", "No aplicada", "Not Applied")}
+            onPressed={() => {}}
+          />
+        </Box>
         <Box component="span" sx={{ ...text, p: "4px", borderRadius: "4px", color: AppColors.light, backgroundColor: dewormer ? "#FFBF00" : "#2196F3" }}>
           {dewormer ? t("Vermífugo", "Vermífugo", "Vermifuge") : t("Vacina", "Vacuna", "Vaccine")}
         </Box>

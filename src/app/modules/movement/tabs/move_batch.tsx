@@ -12,8 +12,25 @@ import { SearchBar } from "../../../shared/components/search_bar";
 import { WindowedList } from "../../../shared/components/windowed_list";
 import { dialogPresenter } from "../../../shared/ui_contracts/dialog_presenter";
 import { NotNullValidator } from "../../../shared/validators/not_null_validator";
+import type { AnimalModel } from "../../../shared/models/animal_model";
+import type { CheckBoxState } from "../../../shared/models/check_box_state";
 import type { MovementStore } from "../movement_store";
 import { Destinations } from "./destinations";
+
+/** One animal of the selection: its own observer, so that its tick redraws inside the windowed list. */
+const SelectionRow = observer(function SelectionRow({ store, entry }: { store: MovementStore; entry: CheckBoxState<AnimalModel> }) {
+  const t = useTr();
+  return (
+    <CheckRow
+      role="checkbox"
+      label={entry.item.nome ?? ""}
+      checked={entry.value}
+      onTap={() => store.toogleCheckbox(entry)}
+      beside={<SexIcon sexo={entry.item.sexo} />}
+      detail={<Typography component="span" sx={{ fontFamily: appFont, fontSize: 12 }}>{`${t("Número", "Número", "Number")}: ${entry.item.cdn}`}</Typography>}
+    />
+  );
+});
 
 /** The origin batch's animals with their ticks; closing keeps the ticks and the search. */
 const SelectionDialog = observer(function SelectionDialog({ store, close }: { store: MovementStore; close: () => void }) {
@@ -37,13 +54,7 @@ const SelectionDialog = observer(function SelectionDialog({ store, close }: { st
           items={store.filteredList}
           estimateSize={72}
           getKey={(entry) => entry.item.idAnimal}
-          renderItem={(entry) => (
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <CheckRow role="checkbox" label={entry.item.nome ?? ""} checked={entry.value} onTap={() => store.toogleCheckbox(entry)} grow />
-              <SexIcon sexo={entry.item.sexo} />
-              <Typography sx={{ fontFamily: appFont, fontSize: 12, minWidth: 90 }}>{`${t("Número", "Número", "Number")}: ${entry.item.cdn}`}</Typography>
-            </Box>
-          )}
+          renderItem={(entry) => <SelectionRow store={store} entry={entry} />}
         />
       </Box>
     </Dialog>
