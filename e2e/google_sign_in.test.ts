@@ -201,7 +201,10 @@ it("a new Google account goes through the Google sign-up and its phone confirmat
     "associacaodeRacas",
     undefined,
   ]);
-  const code = server.state.outbox.filter((m) => m.channel === "telefone" && m.username === "joao@sitio.com").at(-1)!.code;
+  // the page shows before the server has sent the code
+  const sent = () => server.state.outbox.filter((m) => m.channel === "telefone" && m.username === "joao@sitio.com");
+  await expect.poll(() => sent().length).toBeGreaterThan(0);
+  const code = sent().at(-1)!.code;
   await confirmation.getByRole("textbox").first().fill(code);
   await confirmation.getByRole("button", { name: "CONTINUAR" }).click();
   await onDashboard(page);

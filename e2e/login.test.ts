@@ -149,7 +149,9 @@ it("a forgotten password is reset by e-mail and the mailed code forces a new pas
   await alertSays(page, "Faça login com o código enviado por e-mail para redefinir sua senha.", "Sucesso!");
   await page.waitForURL((url) => url.pathname === "/login/");
 
-  const code = server.state.outbox.filter((m) => m.channel === "email" && m.username === ANA.username).at(-1)!.code;
+  const sent = () => server.state.outbox.filter((m) => m.channel === "email" && m.username === ANA.username);
+  await expect.poll(() => sent().length).toBeGreaterThan(0);
+  const code = sent().at(-1)!.code;
   await signInThroughThePage(page, ANA.username, code);
   const change = layer(page, "/login/change_pwd");
   await change.getByText("Antes de prosseguir, é necessário trocar a sua senha.").waitFor();

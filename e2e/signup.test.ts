@@ -106,9 +106,11 @@ async function closeAlert(page: Page, text: string): Promise<void> {
   await dialog.waitFor({ state: "detached" });
 }
 
-function codeSentTo(username: string): string {
-  const sent = server.state.outbox.filter((m) => m.channel === "telefone" && m.username === username);
-  return sent.at(-1)!.code;
+async function codeSentTo(username: string): Promise<string> {
+  // the confirmation page shows before the server has sent the code
+  const sent = () => server.state.outbox.filter((m) => m.channel === "telefone" && m.username === username);
+  await expect.poll(() => sent().length).toBeGreaterThan(0);
+  return sent().at(-1)!.code;
 }
 
 async function onDashboard(page: Page): Promise<void> {
@@ -187,7 +189,7 @@ it("the whole wizard with its checks creates the account, and the code sent to t
   await closeAlert(page, "Código de validação inválido");
   expect(created.telefoneConfirmado).toBe(false);
 
-  await answer(page, prompt, ` ${codeSentTo("joao@sitio.com")} `);
+  await answer(page, prompt, ` ${await codeSentTo("joao@sitio.com")} `);
   await next(page, "CONTINUAR");
   await onDashboard(page);
   expect(created.telefoneConfirmado).toBe(true);
@@ -216,7 +218,7 @@ it("changing the phone on the confirmation sends a code to the new number, which
   expect(server.state.user("rita@sitio.com")!.telefone).toBe("+5989-412-34-56");
   const prompt = "Informe o código que você recebeu no telefone 9-412-34-56:";
   await page.locator('[data-route="/login/signup_validation"]').getByLabel(prompt).waitFor();
-  await answer(page, prompt, codeSentTo("rita@sitio.com"));
+  await answer(page, prompt, await codeSentTo("rita@sitio.com"));
   await next(page, "CONTINUAR");
   await onDashboard(page);
   expect(server.state.user("rita@sitio.com")!.telefoneConfirmado).toBe(true);
