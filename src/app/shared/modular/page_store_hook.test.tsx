@@ -91,7 +91,7 @@ describe("a start cut short by its page's closing", () => {
     }
   }
 
-  function mountLoading(gate: Promise<void>, fail = false) {
+  function mountLoading(gate: Promise<void>, { fail = false, strict = false } = {}) {
     const store = new LoadingStore(gate);
     const LoadingPage = () => {
       usePageStore(LoadingStore, { start: (taken, closed) => taken.init(closed, fail) });
@@ -101,12 +101,13 @@ describe("a start cut short by its page's closing", () => {
       override readonly binds = [Bind.instance(LoadingStore, store)];
       override readonly routes = [ChildRoute("/", () => <LoadingPage />)];
     }
-    const view = render(<ModularApp module={new LoadingRoot()} initialRoute="/" browserHistory={false} />);
+    const app = <ModularApp module={new LoadingRoot()} initialRoute="/" browserHistory={false} />;
+    const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
     return { store, view };
   }
 
-  /** Long enough for Node to report a rejection nobody handled. */
-  const rejectionsReported = () => new Promise((resolve) => setTimeout(resolve, 50));
+  /** Node reports a rejection nobody handled once the microtasks run out, before the next timer. */
+  const rejectionsReported = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it("stops when its page closes and the engine closes under it: nothing shown, nothing unhandled", async () => {
     let open!: () => void;
@@ -120,8 +121,19 @@ describe("a start cut short by its page's closing", () => {
     expect([store.rows, unhandled]).toEqual([null, []]);
   });
 
+  it("stops when a test's teardown closes the engine under its open page: the page is unmounted first", async () => {
+    let open!: () => void;
+    const { store } = mountLoading(new Promise<void>((resolve) => (open = resolve)));
+    await waitFor(() => expect(store.opened).toBe(true));
+    const closing = engine.dispose();
+    open();
+    await closing;
+    await rejectionsReported();
+    expect([store.rows, unhandled, document.body.textContent]).toEqual([null, [], ""]);
+  });
+
   it("that fails while its page is open still reaches the crash reports", async () => {
-    const { store } = mountLoading(Promise.resolve(), true);
+    const { store } = mountLoading(Promise.resolve(), { fail: true });
     await waitFor(() => expect(store.opened).toBe(true));
     await pageStartsSettled();
     await rejectionsReported();
@@ -129,21 +141,8 @@ describe("a start cut short by its page's closing", () => {
   });
 
   it("goes on when StrictMode only simulates the page's unmount", async () => {
-    const store = new LoadingStore(Promise.resolve());
     await Vesk.openBox("rows", VeskType.string).then((box) => box.put("k", "a row"));
-    const LoadingPage = () => {
-      usePageStore(LoadingStore, { start: (taken, closed) => taken.init(closed) });
-      return <p>loading page</p>;
-    };
-    class LoadingRoot extends Module {
-      override readonly binds = [Bind.instance(LoadingStore, store)];
-      override readonly routes = [ChildRoute("/", () => <LoadingPage />)];
-    }
-    render(
-      <StrictMode>
-        <ModularApp module={new LoadingRoot()} initialRoute="/" browserHistory={false} />
-      </StrictMode>,
-    );
+    const { store } = mountLoading(Promise.resolve(), { strict: true });
     await waitFor(() => expect(store.rows).toEqual(["a row"]));
   });
 });

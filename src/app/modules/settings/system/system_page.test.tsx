@@ -59,7 +59,7 @@ describe("SystemPage", () => {
       import: async () => {},
     });
     await user.click(page().getByRole("button", { name: "Exportar" }));
-    await waitFor(() => expect(exports).toBe(1), { timeout: 3000 });
+    await waitFor(() => expect(exports).toBe(1));
     expect(overlayDuringExport).toBe(true);
     await waitFor(() => expect(loadingOverlay.visible).toBe(false));
   });
