@@ -60,6 +60,9 @@ afterEach(() => {
   Modular.reset();
 });
 
+// the whole road: nine pages and some 130 keystrokes, several times the work of one page
+const roadLimit = 60_000;
+
 describe("the e-mail road", () => {
   it("each step shows its check's message under the field and moves on once the answer passes", async () => {
     mount();
@@ -126,7 +129,7 @@ describe("the e-mail road", () => {
       googleIdToken: null,
     });
     expect(login.mock.calls[0]![2]).toBe("Segredo1");
-  });
+  }, roadLimit);
 
   it("one eye shows and hides both password fields", async () => {
     mount();
