@@ -22,6 +22,8 @@ export function beginScreenTest({ signal, task }: { signal: AbortSignal; task: {
 /** Called by the setup after each test: what the test left running stops at its next step. */
 export function endScreenTest(): void {
   test.abort(new Error("The test is over."));
+  // work between tests (a suite's hooks) belongs to no ended test
+  test = new AbortController();
 }
 
 const { asyncWrapper } = getConfig();

@@ -55,21 +55,19 @@ export function usePageStore<T>(token: Token<T>, { prepare, start }: PageStoreHo
   });
   const page = useRef<{ closing: AbortController; leaving: boolean } | null>(null);
   useEffect(() => {
-    let current = page.current;
-    if (current === null) {
-      current = { closing: new AbortController(), leaving: false };
-      page.current = current;
-      const { closing } = current;
-      const started = start?.(store, closing.signal);
-      if (isPromiseLike(started)) follow(started, () => current!.leaving || closing.signal.aborted);
-    } else {
-      // StrictMode's second run of the effects, right after its simulated unmount: the page stays
-      current.leaving = false;
-    }
-    const mounted = current;
+    const open = () => {
+      const opened = { closing: new AbortController(), leaving: false };
+      page.current = opened;
+      const started = start?.(store, opened.closing.signal);
+      if (isPromiseLike(started)) follow(started, () => opened.leaving || opened.closing.signal.aborted);
+      return opened;
+    };
+    // StrictMode runs the effects again right after a simulated unmount: the page stays
+    const mounted = page.current ?? open();
+    mounted.leaving = false;
     return () => {
       mounted.leaving = true;
-      // StrictMode remounts within the same task; a page that really closed stays left
+      // a StrictMode remount comes within the same task; a page that really closed stays left
       queueMicrotask(() => {
         if (mounted.leaving) mounted.closing.abort();
       });
