@@ -95,7 +95,7 @@ it("the menu's notifications entry opens the genealogy page with its sample tree
   const menu = await openMenu(page, "/dashboard/");
   await menu.getByText("Notificações").click();
   await page.waitForURL((url) => url.pathname === "/genealogy/");
-  await expect.poll(() => layer(page, "/genealogy/").getByTestId("genealogy-card").count(), { timeout: 10_000 }).toBe(3);
+  await expect.poll(() => layer(page, "/genealogy/").getByTestId("genealogy-card").count()).toBe(3);
   expect(await layer(page, "/genealogy/").getByText("MIMOSA AFETOSA DA ROÇA").isVisible()).toBe(true);
   expect(session.errors).toEqual([]);
 });

@@ -146,7 +146,7 @@ it("a sheet of typed and read tags assigned to the signed-in user goes up with t
   await layer(page, "/animal/").getByRole("button", { name: "CADASTRAR ANIMAL" }).click();
   const calf = layer(page, "/animal/new_animal");
   await calf.getByText("Dados do animal").waitFor();
-  await expect.poll(() => calf.getByRole("textbox", { name: "Número" }).inputValue(), { timeout: 10_000 }).toBe("B00");
+  await expect.poll(() => calf.getByRole("textbox", { name: "Número" }).inputValue()).toBe("B00");
   expect(session!.errors).toEqual([]);
 });
 

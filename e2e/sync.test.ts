@@ -21,7 +21,7 @@ it("a new phone signs in, accepts the first-sync invitation, syncs under the ove
   const { page, calls } = await newPhoneSynced();
 
   // the demo account's two farms hold 12 and 8 animals
-  await expect.poll(() => page.getByTestId("animal-count").textContent(), { timeout: 10_000 }).toBe("20");
+  await expect.poll(() => page.getByTestId("animal-count").textContent()).toBe("20");
   expect(calls.filter((call) => call.path.endsWith("/count"))).toHaveLength(3);
   expect(calls.some((call) => call.path.endsWith("/sync"))).toBe(true);
   expect(session!.errors).toEqual([]);

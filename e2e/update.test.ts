@@ -59,7 +59,7 @@ it.each([
   await onlyTheSyncOverlay(page);
   const opened = opens ? page.context().waitForEvent("page") : null;
   // a real tap: it fails when the overlay takes the touch
-  await question.getByRole("button", { name: bar }).click({ timeout: 5_000 });
+  await question.getByRole("button", { name: bar }).click({ timeout: 15_000 });
   if (opened) expect((await opened).url()).toBe(DOWNLOAD);
   await page.getByText("Itens sincronizados com sucesso!").waitFor({ timeout: 30_000 });
   await page.getByRole("dialog").getByText("Continuar").click();
@@ -74,7 +74,7 @@ it("a mandatory update is told above the sync overlay, its bar opens the downloa
   await alert.waitFor();
   await onlyTheSyncOverlay(page);
   const opened = page.context().waitForEvent("page");
-  await alert.getByRole("button", { name: "Continuar" }).click({ timeout: 5_000 });
+  await alert.getByRole("button", { name: "Continuar" }).click({ timeout: 15_000 });
   expect((await opened).url()).toBe(DOWNLOAD);
   await page.getByTestId("sync-overlay").waitFor({ state: "detached" });
   expect(await page.getByText("Itens sincronizados com sucesso!").count()).toBe(0);

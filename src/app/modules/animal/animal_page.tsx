@@ -98,7 +98,7 @@ const AnimalList = observer(function AnimalList({ store }: { store: AnimalStore 
 export function AnimalPage() {
   const l10n = useApplocalizations();
   const t = useTr();
-  const store = usePageStore(AnimalStore, { start: (taken) => void taken.init() });
+  const store = usePageStore(AnimalStore, { start: (taken) => taken.init() });
   useEffect(() => () => store.close(), [store]);
   return (
     <CustomScaffold

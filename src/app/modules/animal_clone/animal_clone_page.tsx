@@ -22,7 +22,7 @@ const weightFormatters = [new WeightFormatter()];
 export const AnimalClonePage = observer(function AnimalClonePage() {
   const l10n = useApplocalizations();
   const t = useTr();
-  const store = usePageStore(AnimalCloneStore, { start: (taken) => void taken.init(l10n) });
+  const store = usePageStore(AnimalCloneStore, { start: (taken) => taken.init(l10n) });
   return (
     <CustomScaffold
       body={

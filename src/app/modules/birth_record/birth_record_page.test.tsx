@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { Vesk } from "vesk";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BirthRecordModel } from "../../shared/models/birth_record_model";
@@ -8,6 +7,10 @@ import { EarringModel } from "../../shared/models/earring_model";
 import { Modular } from "../../shared/modular";
 import { pageLayer, pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";
 import { BirthRecordModule, NewBirthRecordModule } from "./birth_record_module";
+import { setupUser } from "../../../screen_test_fixture";
+
+let user: ReturnType<typeof setupUser>;
+beforeEach(() => void (user = setupUser()));
 
 let harness: PagesHarness;
 
@@ -39,18 +42,18 @@ describe("the sheet pages", () => {
     await within(dialog).findByText("Campo Obrigatório");
     const field = within(dialog).getAllByRole("textbox")[0]!;
     await waitFor(() => expect(document.activeElement).toBe(field));
-    await userEvent.type(field, "BR-001");
+    await user.type(field, "BR-001");
     fireEvent.click(within(dialog).getByRole("button", { name: "PRÓXIMO" }));
     await waitFor(() => expect((field as HTMLInputElement).value).toBe(""));
-    await userEvent.type(field, "BR-002");
+    await user.type(field, "BR-002");
     fireEvent.click(within(dialog).getByRole("button", { name: "FINALIZAR" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(rows(editor)).toEqual(["BR-00100", "BR-00201"]);
 
-    await userEvent.clear(name);
+    await user.clear(name);
     fireEvent.click(within(editor).getByRole("button", { name: "CONFIRMAR" }));
     await within(editor).findByText("Campo Obrigatório");
-    await userEvent.type(name, "Ficha Retiro");
+    await user.type(name, "Ficha Retiro");
     fireEvent.click(within(editor).getByRole("button", { name: "CONFIRMAR" }));
     await waitFor(() => expect(Modular.to.currentRouteName).toBe("/birth_record"));
     await waitFor(() => expect(rows(pageLayer("/birth_record"))).toEqual(["BR-00100", "BR-00201"]));

@@ -14,7 +14,7 @@ import { SheetTags } from "./sheet_tags";
 /** The birth-record sheets: one selected with its user and its tags. */
 export const BirthRecordPage = observer(function BirthRecordPage() {
   const t = useTr();
-  const store = usePageStore(BirthRecordStore, { start: (s) => void s.init() });
+  const store = usePageStore(BirthRecordStore, { start: (s) => s.init() });
   const sheet = store.birthRecord;
   return (
     <CustomScaffold

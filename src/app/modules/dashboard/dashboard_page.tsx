@@ -43,7 +43,7 @@ export function DashboardPage(_props: DashboardPageProps) {
 
   const progressIndicator = useCallback(() => overlay.show(), [overlay]);
 
-  const store = usePageStore(DashboardStore, { start: (taken) => void taken.init(l10n, progressIndicator) });
+  const store = usePageStore(DashboardStore, { start: (taken) => taken.init(l10n, progressIndicator) });
 
   return (
     <>

@@ -36,7 +36,7 @@ function DeathCard({ record }: { record: DeathModel }) {
 export const DeathPage = observer(function DeathPage() {
   const { to } = useModular();
   const t = useTr();
-  const store = usePageStore(DeathStore, { start: (taken) => void taken.init() });
+  const store = usePageStore(DeathStore, { start: (taken) => taken.init() });
   const path = t("Morte e doenças", "Muerte y enfermedades", "Death and Diseases");
   return (
     <RecordListPage

@@ -16,7 +16,7 @@ const items = (list: readonly { key: string; label: string }[]) => list.map(({ k
 export const NewDeathPage = observer(function NewDeathPage() {
   const l10n = useApplocalizations();
   const t = useTr();
-  const store = usePageStore(NewDeathStore, { start: (taken) => void taken.init(l10n) });
+  const store = usePageStore(NewDeathStore, { start: (taken) => taken.init(l10n) });
   return (
     <RecordFormPage path={[t("Morte e doenças", "Muerte y enfermedades", "Death and Diseases"), t("Cadastrar", "Registrar", "Register")]} form={store.formKey}>
         <AnimalAutocomplete label="Animal" animals={store.animalList} animal={store.animal} onSelected={(animal) => store.changeAnimal(animal)} />

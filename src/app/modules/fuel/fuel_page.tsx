@@ -87,7 +87,7 @@ const FuelAlert = observer(function FuelAlert({ store }: { store: FuelStore }) {
 export const FuelPage = observer(function FuelPage() {
   const { to } = useModular();
   const t = useTr();
-  const store = usePageStore(FuelStore, { start: (taken) => void taken.loadData() });
+  const store = usePageStore(FuelStore, { start: (taken) => taken.loadData() });
   const title = t("Histórico de abastecimento", "Historial de abastecimiento", "Refueling History");
   return (
     <RecordListPage

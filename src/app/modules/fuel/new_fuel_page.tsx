@@ -39,7 +39,7 @@ const AddVehicleForm = observer(function AddVehicleForm({ store, onAdded }: { st
 export const NewFuelPage = observer(function NewFuelPage() {
   const l10n = useApplocalizations();
   const t = useTr();
-  const store = usePageStore(NewFuelStore, { start: (taken) => void taken.init(l10n) });
+  const store = usePageStore(NewFuelStore, { start: (taken) => taken.init(l10n) });
   const addVehicle = async () => {
     let added = false;
     await CustomDialog.empty(

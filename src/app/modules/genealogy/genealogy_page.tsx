@@ -54,7 +54,7 @@ export function RectangleWidget({ model }: { model: GenealogyModel }) {
 /** A sample family tree: a cow at the bottom, her mother and father above her. */
 export function GenealogyPage() {
   const [, setBuilt] = useState(0);
-  const store = usePageStore(GenealogyStore, { start: (taken) => void taken.init().then(() => setBuilt((n) => n + 1)) });
+  const store = usePageStore(GenealogyStore, { start: (taken) => taken.init().then(() => setBuilt((n) => n + 1)) });
   const { nodes, links, width, height } = store.layout();
   return (
     <CustomScaffold

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { Modular } from "../../shared/modular";
@@ -7,6 +6,10 @@ import { openBox } from "../../shared/utils/open_box";
 import { pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";
 import { batch, cattle, seedIatf } from "../iatf/iatf_fixture";
 import { HedgingModule } from "./hedging_module";
+import { setupUser } from "../../../screen_test_fixture";
+
+let user: ReturnType<typeof setupUser>;
+beforeEach(() => void (user = setupUser()));
 
 let pages: PagesHarness;
 
@@ -20,10 +23,10 @@ beforeEach(async () => {
 afterEach(() => pages.dispose());
 
 async function pickDate(label: string, day: string) {
-  await userEvent.click(screen.getByRole("button", { name: label }));
+  await user.click(screen.getByRole("button", { name: label }));
   const dialog = await screen.findByRole("dialog");
-  await userEvent.click(within(dialog).getByRole("gridcell", { name: day }));
-  await userEvent.click(within(dialog).getByRole("button", { name: "OK" }));
+  await user.click(within(dialog).getByRole("gridcell", { name: day }));
+  await user.click(within(dialog).getByRole("button", { name: "OK" }));
   await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 }
 
@@ -54,8 +57,8 @@ describe("HedgingPage", () => {
     await waitFor(() => expect(screen.getAllByText("Campo Obrigatório")).toHaveLength(3));
     expect([...(await openBox(Boxes.hedging)).values]).toEqual([]);
 
-    await userEvent.type(screen.getByRole("combobox", { name: "Lote da vaca" }), "Rec");
-    await userEvent.click(await screen.findByRole("option", { name: "Recria" }));
+    await user.type(screen.getByRole("combobox", { name: "Lote da vaca" }), "Rec");
+    await user.click(await screen.findByRole("option", { name: "Recria" }));
     await pickDate("Data de ínicio", "10");
     await pickDate("Data Final", "20");
     fireEvent.click(screen.getByRole("button", { name: "SALVAR" }));

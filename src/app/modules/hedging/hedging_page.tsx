@@ -43,6 +43,6 @@ const HedgingBody = observer(function HedgingBody({ store }: { store: HedgingSto
 
 /** A covering event: natural mating of a batch, controlled mating or insemination of one cow. */
 export function HedgingPage() {
-  const store = usePageStore(HedgingStore, { start: (taken) => void taken.init() });
+  const store = usePageStore(HedgingStore, { start: (taken) => taken.init() });
   return <CustomScaffold body={<HedgingBody store={store} />} />;
 }

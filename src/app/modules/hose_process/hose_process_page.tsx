@@ -32,7 +32,7 @@ function ProcessCard({ process, onTap }: { process: HoseProcessModel; onTap: () 
 export const HoseProcessPage = observer(function HoseProcessPage() {
   const { to } = useModular();
   const t = useTr();
-  const store = usePageStore(HoseProcessStore, { start: (taken) => void taken.init() });
+  const store = usePageStore(HoseProcessStore, { start: (taken) => taken.init() });
   const title = t("Processo Mangueiro", "Proceso del Ganado", "Herd Process");
   return (
     <ChuteListFrame

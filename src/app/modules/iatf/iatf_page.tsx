@@ -18,7 +18,7 @@ const tabs = [InProgressTab, CompletedTab, TaskTab] as const;
 export function IatfPage() {
   const t = useTr();
   // every visit reloads the catalogue and the lists
-  const store = usePageStore(IatfStore, { start: (taken) => void taken.init() });
+  const store = usePageStore(IatfStore, { start: (taken) => taken.init() });
   const [tab, setTab] = useState(0);
   const reloadAfter = (opened: Promise<unknown>) => void opened.then(() => store.loadData());
   const props: TabProps = {

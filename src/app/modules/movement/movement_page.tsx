@@ -42,7 +42,7 @@ const MovementBody = observer(function MovementBody({ store }: { store: Movement
 export function MovementPage() {
   const l10n = useApplocalizations();
   const t = useTr();
-  const store = usePageStore(MovementStore, { start: (s) => void s.init(l10n) });
+  const store = usePageStore(MovementStore, { start: (s) => s.init(l10n) });
   useFollowWhileOpen(store);
   return (
     <CustomScaffold

@@ -43,7 +43,7 @@ function PregnancyCard({ record, onTap }: { record: PregnancyModel; onTap: () =>
 export const PregnancyDiagnosisPage = observer(function PregnancyDiagnosisPage() {
   const { to } = useModular();
   const t = useTr();
-  const store = usePageStore(PregnancyDiagnosisStore, { start: (taken) => void taken.init() });
+  const store = usePageStore(PregnancyDiagnosisStore, { start: (taken) => taken.init() });
   const path = t("Diagnóstico de gestação", "Diagnóstico de gestación", "Pregnancy Diagnosis");
   const open = (record: PregnancyModel) => void to.push("pregnancy_details", { arguments: record }).then(() => store.loadData());
   return (

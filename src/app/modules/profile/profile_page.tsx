@@ -20,7 +20,7 @@ const phoneMark = fieldMark(<PhoneIcon sx={{ fontSize: 16 }} />);
 /** The signed-in user's name, last name, document and phone. */
 export function ProfilePage() {
   const t = useTr();
-  const store = usePageStore(ProfileStore, { start: (taken) => void taken.init() });
+  const store = usePageStore(ProfileStore, { start: (taken) => taken.init() });
   return (
     <CustomScaffold
       body={

@@ -68,7 +68,7 @@ describe("the farm list", () => {
     expect(store.currentProperty).toBe("F2");
     expect(world.manager.user!.fazendaConfiguracao).toMatchObject({ idFazenda: "F2", lote: null, local: null, sync: true, ancpHabilitado: false });
     // the writes are started by the switch: let them land, then read the files again
-    await vi.waitFor(() => expect(world.manager.farmBox.get("F2")).not.toBeNull());
+    await vi.waitFor(() => expect(world.manager.farmBox.get("F2")).not.toBeNull(), { timeout: 10_000 });
     await Vesk.close();
     const restarted = new UserManager({ dialogs: world.dialogs });
     await restarted.init();

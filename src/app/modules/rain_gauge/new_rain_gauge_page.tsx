@@ -13,7 +13,7 @@ import { NewRainGaugeStore } from "./new_rain_gauge_store";
 export const NewRainGaugePage = observer(function NewRainGaugePage() {
   const l10n = useApplocalizations();
   const t = useTr();
-  const store = usePageStore(NewRainGaugeStore, { start: (taken) => void taken.init(l10n) });
+  const store = usePageStore(NewRainGaugeStore, { start: (taken) => taken.init(l10n) });
   return (
     <RecordFormPage path={[t("Pluviométrico", "Pluviómetro", "Rain Gauge"), t("Cadastrar", "Registrar", "Register")]} form={store.formKey}>
       <RecordDayField value={store.date} onChanged={(date) => store.changeDate(date)} />

@@ -1,11 +1,14 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
 import { Boxes } from "../../shared/models/box_catalogue";
 import { RainGaugeModel } from "../../shared/models/rain_gauge_model";
 import { pageLayer, pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";
 import { RainGaugeModule } from "./rain_gauge_module";
+import { setupUser } from "../../../screen_test_fixture";
+
+let user: ReturnType<typeof setupUser>;
+beforeEach(() => void (user = setupUser()));
 
 let harness: PagesHarness;
 
@@ -36,7 +39,7 @@ describe("the reading form", () => {
     const form = within(await waitFor(() => pageLayer("/rainGauge/new_rain_gauge")));
     await waitFor(() => expect((form.getByRole("textbox", { name: "Leitura feita por" }) as HTMLInputElement).value).toBe("Ana Souza"));
     await waitFor(() => expect(Vesk.isBoxOpen("pasture")).toBe(true));
-    await userEvent.type(form.getByRole("textbox", { name: "Valor da leitura" }), "-4");
+    await user.type(form.getByRole("textbox", { name: "Valor da leitura" }), "-4");
     fireEvent.click(form.getByRole("button", { name: "SALVAR" }));
     await form.findByText("A leitura não pode ser negativa");
     // the location is asked for too

@@ -56,7 +56,7 @@ function ReadingCard({ reading }: { reading: RainGaugeModel }) {
 export const RainGaugePage = observer(function RainGaugePage() {
   const { to } = useModular();
   const t = useTr();
-  const store = usePageStore(RainGaugeStore, { start: (taken) => void taken.init() });
+  const store = usePageStore(RainGaugeStore, { start: (taken) => taken.init() });
   const title = t("Histórico de leitura", "Historial de lecturas", "Reading History");
   return (
     <RecordListPage

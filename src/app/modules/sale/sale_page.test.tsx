@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
 import { DeviceType } from "../../shared/devices/bluetooth_manager_stand_in";
@@ -10,6 +9,10 @@ import { SaleModel } from "../../shared/models/sale_model";
 import { Modular } from "../../shared/modular";
 import { pageLayer, pagesHarness, type PagesHarness } from "../../shared/utils/farm_records_page_fixture";
 import { AnimalSaleModule } from "./sale_module";
+import { setupUser } from "../../../screen_test_fixture";
+
+let user: ReturnType<typeof setupUser>;
+beforeEach(() => void (user = setupUser()));
 
 let harness: PagesHarness;
 
@@ -86,7 +89,7 @@ describe("the new sale form", () => {
     harness.mount("/sale/new_sale");
     const form = within(await waitFor(() => layer("/sale/new_sale")));
     const total = (await form.findByRole("textbox", { name: "Valor total" })) as HTMLInputElement;
-    await userEvent.type(total, "1234,56");
+    await user.type(total, "1234,56");
     expect(total.value).toBe("R$ 1.234,56");
     fireEvent.click(form.getByRole("button", { name: "SALVAR" }));
     // date filled; batch, arroba and buyer are missing

@@ -36,7 +36,7 @@ function SaleCard({ sale, onTap }: { sale: SaleModel; onTap: () => void }) {
 export const SalePage = observer(function SalePage() {
   const { to } = useModular();
   const t = useTr();
-  const store = usePageStore(SaleStore, { start: (taken) => void taken.init() });
+  const store = usePageStore(SaleStore, { start: (taken) => taken.init() });
   const open = async (name: string, sale?: SaleModel) => {
     await to.push(name, { arguments: sale });
     await store.loadData();

@@ -73,7 +73,7 @@ const TapeWeighingBody = observer(function TapeWeighingBody({ store }: { store: 
 export function TapeWeighingPage() {
   const l10n = useApplocalizations();
   const t = useTr();
-  const store = usePageStore(TapeWeighingStore, { start: (s) => void s.init(l10n) });
+  const store = usePageStore(TapeWeighingStore, { start: (s) => s.init(l10n) });
   useFollowWhileOpen(store);
   return (
     <CustomScaffold

@@ -89,7 +89,7 @@ const WeighingBottomBar = observer(function WeighingBottomBar({ store }: { store
 /** The farm's animals weighed one after another, hands-free with the reader and the scale. */
 export function WeighingPage() {
   const l10n = useApplocalizations();
-  const store = usePageStore(WeighingStore, { start: (s) => void s.init(l10n) });
+  const store = usePageStore(WeighingStore, { start: (s) => s.init(l10n) });
   useFollowWhileOpen(store);
   return (
     <CustomScaffold

@@ -12,7 +12,8 @@
 //   }
 //
 // mounted by the root module with ModuleRoute("/fuel/", new FuelModule()). A page takes its store with
-// `usePageStore(FuelStore, { start: (store) => void store.init() })` and opens "new_fuel" (relative) or "/animal/" (absolute) with
+// `usePageStore(FuelStore, { start: (store) => store.init() })` (the start's promise returned, so that a
+// page closed while its store loads drops what the load fails with) and opens "new_fuel" (relative) or "/animal/" (absolute) with
 // `to.push(name, { arguments })`, awaiting what that page pops with.
 //
 // This barrel carries the React views too (`ModularApp`, `useModular`): stores and services import

@@ -10,6 +10,7 @@ import { CustomDrawerStore } from "../components/drawer/custom_drawer_store";
 import { Boxes, type BoxEntry } from "../models/box_catalogue";
 import { Bind, ChildRoute, Modular, ModularApp, Module, ModuleRoute } from "../modular";
 import { UserManager } from "./user_manager";
+import { settleBeforeEngineCloses } from "./engine_teardown_fixture";
 import { engineInTempFolder, signInRecord, type EngineFixture } from "./user_manager_fixture";
 
 class HomeModule extends Module {
@@ -69,6 +70,8 @@ export async function pagesHarness(mounted: readonly [path: string, module: Modu
       return result;
     },
     async dispose() {
+      // the pages first: a page still loading must stop before its user and engine go
+      await settleBeforeEngineCloses();
       manager.user = null;
       Modular.reset();
       await engine.dispose();

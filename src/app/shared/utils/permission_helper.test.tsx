@@ -1,5 +1,4 @@
 import { act, render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { AppLanguage } from "../../../l10n/app_localizations";
 import { lookupAppLocalizations } from "../../../l10n/l10n";
@@ -10,6 +9,10 @@ import { Platform, type PlatformStandIns } from "../platform/platform";
 import { LocationServiceStandIn } from "../platform/location_service_stand_in";
 import { PermissionsStandIn } from "../platform/permissions_stand_in";
 import { PermissionHelper, refusalMessage } from "./permission_helper";
+import { setupUser } from "../../../screen_test_fixture";
+
+let user: ReturnType<typeof setupUser>;
+beforeEach(() => void (user = setupUser()));
 
 let platform: PlatformStandIns;
 
@@ -56,7 +59,7 @@ describe("PermissionHelper.request", () => {
     expect(
       screen.getByText("Para ter acesso a esta funcionalidade é necessário habilitar manualmente em seu aparelho a permissão de Microfone"),
     ).toBeTruthy();
-    await userEvent.click(screen.getByRole("button", { name: "Ir para as configurações" }));
+    await user.click(screen.getByRole("button", { name: "Ir para as configurações" }));
     expect(platform.permissions.settingsOpened).toBe(1);
     expect(screen.queryByRole("dialog")).toBeNull();
   });

@@ -9,6 +9,7 @@ import { UserModel } from "../models/user_model";
 import type { RoutePredicate } from "../modular/navigator";
 import { NodeDocumentsFolder } from "../platform/documents_folder_node";
 import { Platform, type PlatformStandIns } from "../platform/platform";
+import { settleBeforeEngineCloses } from "./engine_teardown_fixture";
 import type { PendingDataCheck, UserManagerDialogs, UserManagerNavigator } from "./user_manager";
 
 export interface SignInOptions {
@@ -156,6 +157,7 @@ export async function engineInTempFolder(): Promise<EngineFixture> {
     documents,
     platform,
     async dispose() {
+      await settleBeforeEngineCloses();
       await Vesk.close();
       await rm(folder, { recursive: true, force: true });
     },

@@ -75,7 +75,7 @@ const TagDialog = observer(function TagDialog({ store }: { store: NewBirthRecord
 export const NewBirthRecordPage = observer(function NewBirthRecordPage({ sheet }: { sheet: BirthRecordModel }) {
   const l10n = useApplocalizations();
   const t = useTr();
-  const store = usePageStore(NewBirthRecordStore, { prepare: (s) => s.prepare(sheet), start: (s) => void s.init(sheet) });
+  const store = usePageStore(NewBirthRecordStore, { prepare: (s) => s.prepare(sheet), start: (s) => s.init(sheet) });
   const addTags = async () => {
     store.openTagDialog();
     await CustomDialog.empty(t("Brinco", "Arete", "Earring"), <TagDialog store={store} />);

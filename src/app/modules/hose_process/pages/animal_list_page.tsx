@@ -39,7 +39,7 @@ const AnimalRow = observer(function AnimalRow({ animal, done, onTap }: { animal:
 export const AnimalListPage = observer(function AnimalListPage() {
   const t = useTr();
   const process = useRouteArgs<HoseProcessModel>();
-  const store = usePageStore(AnimalListStore, { start: (taken) => void taken.init(process) });
+  const store = usePageStore(AnimalListStore, { start: (taken) => taken.init(process) });
   useFollowWhileOpen(store);
   const title = t("Processo Mangueiro", "Proceso del Ganado", "Herd Process");
   return (

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadingStore } from "../../../shared/ui_contracts/loading_store";
 import { Bind, Modular } from "../../../shared/modular";
@@ -8,6 +7,10 @@ import { Identification, SignupModel } from "./signup_model";
 import { mountLoginArea, topPage } from "./signup_page_fixture";
 import { signupPages } from "./signup_pages";
 import { SignupStore, type SignupHttp } from "./signup_store";
+import { setupUser } from "../../../../screen_test_fixture";
+
+let user: ReturnType<typeof setupUser>;
+beforeEach(() => void (user = setupUser()));
 
 let http: { get: ReturnType<typeof vi.fn>; post: ReturnType<typeof vi.fn> };
 let login: ReturnType<typeof vi.fn>;
@@ -20,17 +23,17 @@ function mount(path = "/login/signup", data?: unknown, locale: "pt" | "es" | "en
 
 async function answer(label: string, text: string) {
   const input = topPage().getByLabelText(label);
-  await userEvent.clear(input);
-  if (text !== "") await userEvent.type(input, text);
+  await user.clear(input);
+  if (text !== "") await user.type(input, text);
 }
 
-const next = () => userEvent.click(topPage().getByRole("button", { name: "Continuar" }));
+const next = () => user.click(topPage().getByRole("button", { name: "Continuar" }));
 const message = () => topPage().getByRole("status").textContent;
 
 /** Picks a country in the dialling-code picker of the page on top. */
 async function pickCountry(name: string) {
-  await userEvent.click(topPage().getByRole("button", { name: /^\S+ \+\d+$/ }));
-  await userEvent.click(await screen.findByRole("button", { name: new RegExp(name) }));
+  await user.click(topPage().getByRole("button", { name: /^\S+ \+\d+$/ }));
+  await user.click(await screen.findByRole("button", { name: new RegExp(name) }));
 }
 
 const questions = {
@@ -57,6 +60,9 @@ afterEach(() => {
   Modular.reset();
 });
 
+// the whole road: nine pages and some 130 keystrokes, several times the work of one page
+const roadLimit = 60_000;
+
 describe("the e-mail road", () => {
   it("each step shows its check's message under the field and moves on once the answer passes", async () => {
     mount();
@@ -78,14 +84,14 @@ describe("the e-mail road", () => {
     await next();
 
     await topPage().findByText("Você é um:");
-    await userEvent.click(topPage().getByRole("radio", { name: "Sou técnico" }));
+    await user.click(topPage().getByRole("radio", { name: "Sou técnico" }));
     expect(topPage().getByRole("radio", { name: "Sou técnico" }).getAttribute("aria-checked")).toBe("true");
     expect(topPage().getByRole("radio", { name: "Sou proprietário" }).getAttribute("aria-checked")).toBe("false");
     await next();
 
     expect(topPage().getByText("Marque apenas se fizer sentido pra você:")).toBeTruthy();
     expect(topPage().getByRole("radio", { name: "Trabalho com melhoramento genético" }).getAttribute("aria-checked")).toBe("true");
-    await userEvent.click(topPage().getByRole("radio", { name: "Outro" }));
+    await user.click(topPage().getByRole("radio", { name: "Outro" }));
     await next();
 
     await pickCountry("Brasil");
@@ -123,14 +129,14 @@ describe("the e-mail road", () => {
       googleIdToken: null,
     });
     expect(login.mock.calls[0]![2]).toBe("Segredo1");
-  });
+  }, roadLimit);
 
   it("one eye shows and hides both password fields", async () => {
     mount();
     store.pwdController.text = "segredo";
     act(() => void Modular.to.pushPage(() => signupPages.pwd()));
     expect(topPage().getByLabelText(questions.pwd).getAttribute("type")).toBe("password");
-    await userEvent.click(topPage().getByRole("button", { name: "Mostrar senha" }));
+    await user.click(topPage().getByRole("button", { name: "Mostrar senha" }));
     expect(topPage().getByLabelText(questions.pwd).getAttribute("type")).toBe("text");
     act(() => void Modular.to.pushPage(() => signupPages.confirmPwd()));
     expect(topPage().getByLabelText(questions.confirm).getAttribute("type")).toBe("text");
@@ -140,9 +146,9 @@ describe("the e-mail road", () => {
     mount();
     await answer(questions.name, "Ana Souza");
     await next();
-    await userEvent.click(topPage().getByRole("button", { name: "Voltar" }));
+    await user.click(topPage().getByRole("button", { name: "Voltar" }));
     expect((topPage().getByLabelText(questions.name) as HTMLInputElement).value).toBe("Ana Souza");
-    await userEvent.click(topPage().getByRole("button", { name: "Voltar" }));
+    await user.click(topPage().getByRole("button", { name: "Voltar" }));
     expect(topPage().getByText("start page")).toBeTruthy();
   });
 
@@ -151,7 +157,7 @@ describe("the e-mail road", () => {
     await answer(questions.name, "Ana");
     await next();
     store.changeIsOwner(Identification.outro);
-    await userEvent.click(topPage().getByRole("button", { name: "Voltar" }));
+    await user.click(topPage().getByRole("button", { name: "Voltar" }));
     act(() => void Modular.to.push("signup"));
     expect((topPage().getByLabelText(questions.name) as HTMLInputElement).value).toBe("");
     expect(message()).toBe("Digite um nome composto.");
@@ -161,7 +167,7 @@ describe("the e-mail road", () => {
   it("the phone error follows the language", async () => {
     mount("/login/signup", undefined, "en");
     act(() => void Modular.to.pushPage(() => signupPages.phone()));
-    await userEvent.click(topPage().getByRole("button", { name: "Continue" }));
+    await user.click(topPage().getByRole("button", { name: "Continue" }));
     expect(message()).toBe("Invalid phone number");
   });
 });

@@ -1,5 +1,4 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RepositoryResult } from "../../../shared/api/repository_result";
@@ -10,6 +9,10 @@ import { signInReply } from "../../../shared/utils/user_manager_fixture";
 import { mountLoginArea, topPage } from "../signup/signup_page_fixture";
 import { ValidationType } from "./signup_validation_page_model";
 import { SignupValidationStore, type ValidationHttp } from "./signup_validation_store";
+import { setupUser } from "../../../../screen_test_fixture";
+
+let user: ReturnType<typeof setupUser>;
+beforeEach(() => void (user = setupUser()));
 
 const prompt = "Informe o código que você recebeu no telefone +55(67)99999-0000:";
 const newNumberQuestion = "Informe o seu novo número de telefone (Whatsapp):";
@@ -28,13 +31,13 @@ function refused(status: number): AxiosError {
   });
 }
 
-function user(): UserModel {
+function signedUpUser(): UserModel {
   const reply = signInReply("ana@fazenda.com", { telefoneConfirmado: false });
   (reply.usuario as Record<string, unknown>).telefone = "+55(67)99999-0000";
   return UserModel.fromMap(reply);
 }
 
-function mount(data: unknown = { user: user(), type: ValidationType.phone }) {
+function mount(data: unknown = { user: signedUpUser(), type: ValidationType.phone }) {
   store = new SignupValidationStore({ validate: async () => RepositoryResult.success(undefined) }, http as unknown as ValidationHttp);
   return mountLoginArea([Bind.instance(SignupValidationStore, store)], "/login/signup_validation", { data });
 }
@@ -44,7 +47,7 @@ const posted = (path: string) => http.post.mock.calls.filter(([p]) => p === path
 async function closeAlert(text: string) {
   const dialog = await screen.findByRole("dialog");
   expect(within(dialog).getByText(text)).toBeTruthy();
-  await userEvent.click(within(dialog).getByRole("button", { name: "Continuar" }));
+  await user.click(within(dialog).getByRole("button", { name: "Continuar" }));
 }
 
 beforeEach(() => {
@@ -73,13 +76,13 @@ describe("the confirmation page", () => {
 
   it("a wrong code shows the refusal and the page stays; the right one closes it with true", async () => {
     const { result } = mount();
-    await userEvent.type(topPage().getByLabelText(prompt), "000000");
-    await userEvent.click(topPage().getByRole("button", { name: "CONTINUAR" }));
+    await user.type(topPage().getByLabelText(prompt), "000000");
+    await user.click(topPage().getByRole("button", { name: "CONTINUAR" }));
     await closeAlert("Código de validação inválido");
     expect(Modular.to.currentRouteName).toBe("/login/signup_validation");
 
-    await userEvent.clear(topPage().getByLabelText(prompt));
-    await userEvent.type(topPage().getByLabelText(prompt), " 123456 {Enter}");
+    await user.clear(topPage().getByLabelText(prompt));
+    await user.type(topPage().getByLabelText(prompt), " 123456 {Enter}");
     expect(await result).toBe(true);
     expect(Modular.to.currentRouteName).toBe("/login/");
   });
@@ -101,18 +104,18 @@ describe("the confirmation page", () => {
 describe("the change page", () => {
   it("checks the number against the country's mask, sends it and names it in the confirmation prompt", async () => {
     mount();
-    await userEvent.click(topPage().getByRole("button", { name: "Alterar telefone" }));
+    await user.click(topPage().getByRole("button", { name: "Alterar telefone" }));
     expect(topPage().getByText("Alteração de telefone")).toBeTruthy();
     expect(document.activeElement).toBe(topPage().getByLabelText(newNumberQuestion));
 
-    await userEvent.click(topPage().getByRole("button", { name: /^\S+ \+\d+$/ }));
-    await userEvent.click(await screen.findByRole("button", { name: /Uruguay/ }));
-    await userEvent.type(topPage().getByLabelText(newNumberQuestion), "9412345");
-    await userEvent.click(topPage().getByRole("button", { name: "Continuar" }));
+    await user.click(topPage().getByRole("button", { name: /^\S+ \+\d+$/ }));
+    await user.click(await screen.findByRole("button", { name: /Uruguay/ }));
+    await user.type(topPage().getByLabelText(newNumberQuestion), "9412345");
+    await user.click(topPage().getByRole("button", { name: "Continuar" }));
     expect(topPage().getByRole("status").textContent).toBe("Número de telefone inválido");
     expect(posted("enviarCodigoConfirmacao")).toHaveLength(1);
 
-    await userEvent.type(topPage().getByLabelText(newNumberQuestion), "6{Enter}");
+    await user.type(topPage().getByLabelText(newNumberQuestion), "6{Enter}");
     await closeAlert("Número de telefone alterado com sucesso!");
     expect(posted("enviarCodigoConfirmacao").at(-1)).toEqual({ tipo: "TELEFONE", username: "ana@fazenda.com", valor: "+5989-412-34-56" });
     expect(topPage().getByLabelText("Informe o código que você recebeu no telefone 9-412-34-56:")).toBeTruthy();
@@ -124,9 +127,9 @@ describe("the change page", () => {
       if (path === "enviarCodigoConfirmacao") throw refused(409);
       return { data: {} };
     });
-    await userEvent.click(topPage().getByRole("button", { name: "Alterar telefone" }));
+    await user.click(topPage().getByRole("button", { name: "Alterar telefone" }));
     act(() => store.changeDialCode({ code: "BR", dialCode: "+55" }));
-    await userEvent.type(topPage().getByLabelText(newNumberQuestion), "67988887777{Enter}");
+    await user.type(topPage().getByLabelText(newNumberQuestion), "67988887777{Enter}");
     await closeAlert("The request returned an invalid status code of 409.");
     expect(topPage().getByText("Alteração de telefone")).toBeTruthy();
   });

@@ -1,8 +1,11 @@
 import { act } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { Modular } from "../../../shared/modular";
 import { mountLoginArea, topPage } from "../signup/signup_page_fixture";
+import { setupUser } from "../../../../screen_test_fixture";
+
+let user: ReturnType<typeof setupUser>;
+beforeEach(() => void (user = setupUser()));
 
 beforeEach(() => Modular.reset());
 afterEach(() => Modular.reset());
@@ -13,7 +16,7 @@ it("tells of the registration and returns to the first page of the stack", async
   expect(Modular.to.stack).toHaveLength(3);
   expect(topPage().getByText("Excelente!")).toBeTruthy();
   expect(topPage().getByText("Seu cadastro foi feito com sucesso.")).toBeTruthy();
-  await userEvent.click(topPage().getByRole("button", { name: "Ir para página principal" }));
+  await user.click(topPage().getByRole("button", { name: "Ir para página principal" }));
   expect(Modular.to.stack.map((r) => r.name)).toEqual(["/login/"]);
 });
 

@@ -1,9 +1,12 @@
 import { act } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Bind, Modular } from "../../../shared/modular";
 import { LoginStore } from "../login_store";
 import { mountLoginArea, topPage } from "../signup/signup_page_fixture";
+import { setupUser } from "../../../../screen_test_fixture";
+
+let user: ReturnType<typeof setupUser>;
+beforeEach(() => void (user = setupUser()));
 
 let store: { googleSignIn: ReturnType<typeof vi.fn>; signinPage: ReturnType<typeof vi.fn> };
 
@@ -17,9 +20,9 @@ afterEach(() => Modular.reset());
 
 it("both sign-ins run with the bypass flag set, so that they confirm the phone on the way", async () => {
   expect(topPage().getByText("PRADELA")).toBeTruthy();
-  await userEvent.click(topPage().getByRole("button", { name: "Login com Google" }));
+  await user.click(topPage().getByRole("button", { name: "Login com Google" }));
   expect(store.googleSignIn).toHaveBeenCalledWith(expect.anything(), true);
-  await userEvent.click(topPage().getByRole("button", { name: "Login com e-mail" }));
+  await user.click(topPage().getByRole("button", { name: "Login com e-mail" }));
   expect(store.signinPage).toHaveBeenCalledWith(true);
   expect(topPage().getByRole("button", { name: /Precisa de ajuda\?/ })).toBeTruthy();
 });

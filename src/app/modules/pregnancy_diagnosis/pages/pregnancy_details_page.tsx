@@ -30,7 +30,7 @@ function OutlinedValue({ value }: { value: string }) {
 export const PregnancyDetailsPage = observer(function PregnancyDetailsPage({ record }: { record: PregnancyModel }) {
   const l10n = useApplocalizations();
   const t = useTr();
-  const store = usePageStore(PregnancyDetailsStore, { prepare: (s) => s.prepare(record), start: (s) => void s.init(record, l10n) });
+  const store = usePageStore(PregnancyDetailsStore, { prepare: (s) => s.prepare(record), start: (s) => s.init(record, l10n) });
   return (
     <CustomScaffold
       body={

@@ -65,7 +65,7 @@ function showBatchAnimals(batch: BatchModel, continueText: string): void {
 export const NewSalePage = observer(function NewSalePage() {
   const l10n = useApplocalizations();
   const t = useTr();
-  const store = usePageStore(NewSaleStore, { start: (taken) => void taken.init(l10n) });
+  const store = usePageStore(NewSaleStore, { start: (taken) => taken.init(l10n) });
   const required = new NotEmptyValidator(l10n).validate;
   return (
     <RecordFormPage path={["Vendas", "Cadastrar Venda"]} form={store.formKey}>

@@ -155,7 +155,7 @@ export function PreferencesPage() {
   const l10n = useApplocalizations();
   const t = useTr();
   // once per creation of the page: every visit reloads the farm's settings
-  const store = usePageStore(PreferencesStore, { start: (taken) => void taken.init() });
+  const store = usePageStore(PreferencesStore, { start: (taken) => taken.init() });
   return (
     <CustomScaffold
       body={<PreferencesBody store={store} />}

@@ -1,6 +1,5 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vesk } from "vesk";
 import { loadingOverlay } from "../../../shared/ui_contracts/loading_store";
 import { Boxes } from "../../../shared/models/box_catalogue";
@@ -8,6 +7,10 @@ import { Env } from "../../../shared/config/env";
 import { settingsHarness, type SettingsHarness } from "../settings_page_fixture";
 import { Bind } from "../../../shared/modular";
 import { DatabaseBackup } from "./database_backup";
+import { setupUser } from "../../../../screen_test_fixture";
+
+let user: ReturnType<typeof setupUser>;
+beforeEach(() => void (user = setupUser()));
 
 let harness: SettingsHarness;
 
@@ -27,10 +30,10 @@ const page = () => within(document.querySelector('[data-route="/settings/system"
 describe("SystemPage", () => {
   it("lists the languages in their own names and switches the whole app to the chosen one, keeping it", async () => {
     await openSystem();
-    await userEvent.click(page().getByRole("combobox"));
+    await user.click(page().getByRole("combobox"));
     const options = within(screen.getByRole("listbox")).getAllByRole("option");
     expect(options.map((o) => o.textContent)).toEqual(["Português", "English", "Español"]);
-    await userEvent.click(options[1]!);
+    await user.click(options[1]!);
     expect(await page().findByText("Database Management")).toBeTruthy();
     expect(page().getByRole("combobox").textContent).toBe("English");
     await waitFor(() => expect(Vesk.box(Boxes.locale.name, Boxes.locale.type).get("locale")).toBe("en"));
@@ -55,8 +58,8 @@ describe("SystemPage", () => {
       },
       import: async () => {},
     });
-    await userEvent.click(page().getByRole("button", { name: "Exportar" }));
-    await waitFor(() => expect(exports).toBe(1), { timeout: 3000 });
+    await user.click(page().getByRole("button", { name: "Exportar" }));
+    await waitFor(() => expect(exports).toBe(1));
     expect(overlayDuringExport).toBe(true);
     await waitFor(() => expect(loadingOverlay.visible).toBe(false));
   });

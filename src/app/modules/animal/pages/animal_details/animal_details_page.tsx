@@ -16,7 +16,7 @@ export function AnimalDetailsPage({ animal }: { animal: AnimalModel }) {
   const t = useTr();
   const store = usePageStore(AnimalDetailsStore, {
     prepare: (taken) => (taken.tabController = { index: 0 }),
-    start: (taken) => void taken.init(animal),
+    start: (taken) => taken.init(animal),
   });
   const [tab, setTab] = useState(0);
   const tabs = [

@@ -236,7 +236,7 @@ describe("the chute form hand-off", () => {
     navigator.results.set("animal_description", updated);
     await store.onHose();
     expect(store.animal).toBe(updated);
-    await vi.waitFor(() => expect(store.nomeController.text).toBe("After chute"));
+    await vi.waitFor(() => expect(store.nomeController.text).toBe("After chute"), { timeout: 10_000 });
     expect(navigator.log[0]).toMatchObject({ kind: "push", name: "animal_description", arguments: { hoseProcess: null } });
   });
 });

@@ -47,7 +47,7 @@ export const NewAnimalWeightField = observer(function NewAnimalWeightField({ sto
 export const NewAnimalPage = observer(function NewAnimalPage({ pawn = null }: { pawn?: boolean | null }) {
   const l10n = useApplocalizations();
   const t = useTr();
-  const store = usePageStore(NewAnimalStore, { start: (taken) => void taken.init(pawn, l10n) });
+  const store = usePageStore(NewAnimalStore, { start: (taken) => taken.init(pawn, l10n) });
   useOnClose(() => store.close());
   const full = !store.isPawn;
   const required = new NotEmptyValidator(l10n).validate;

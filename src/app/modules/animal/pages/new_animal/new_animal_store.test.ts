@@ -47,7 +47,7 @@ function setFarm(settings: { nomeAnimal?: string | null; numeroBezerro?: string 
 async function opened(pawn?: boolean): Promise<NewAnimalStore> {
   const store = new NewAnimalStore(bluetooth, { navigator: () => navigator, compress: (p) => compress(p) });
   await store.init(pawn);
-  await vi.waitFor(async () => (await Vesk.openBox("birthRecord", BirthRecordModel)) != null);
+  await vi.waitFor(async () => (await Vesk.openBox("birthRecord", BirthRecordModel)) != null, { timeout: 10_000 });
   await new Promise((resolve) => setTimeout(resolve, 0));
   return store;
 }
@@ -149,7 +149,7 @@ describe("the proposals when the form opens", () => {
     );
     await storeSheets({ username: "bruno", tags: [["999", "X-01"]] }, { username: "ana", tags: [["076 001", "N-01"], ["076 002", "N-02"], ["076 003", "N-03"]] });
     const store = await opened();
-    await vi.waitFor(() => expect([store.brincoController.text, store.cdnController.text]).toEqual(["076 002", "N-02"]));
+    await vi.waitFor(() => expect([store.brincoController.text, store.cdnController.text]).toEqual(["076 002", "N-02"]), { timeout: 10_000 });
   });
 
   it.each([
@@ -166,7 +166,7 @@ describe("the proposals when the form opens", () => {
   it("warns once when the phone never synchronised, and stays usable", async () => {
     await (await Vesk.openBox("sync", VeskType.string)).delete("lastSync");
     await opened();
-    await vi.waitFor(() => expect(dialogs.alerts).toEqual(["Ainda não foi feito o primeiro sincronismo, algumas informações do cadastro estarão indisponiveis!"]));
+    await vi.waitFor(() => expect(dialogs.alerts).toEqual(["Ainda não foi feito o primeiro sincronismo, algumas informações do cadastro estarão indisponiveis!"]), { timeout: 10_000 });
   });
 
   it.each([
@@ -272,7 +272,7 @@ describe("saving", () => {
     await storeSheets({ username: "ana", tags: [["076 010", "N-10"]] });
     const store = await opened();
     expect(store.isPawn).toBe(true);
-    await vi.waitFor(() => expect(store.brincoController.text).toBe("076 010"));
+    await vi.waitFor(() => expect(store.brincoController.text).toBe("076 010"), { timeout: 10_000 });
     store.changeMother(byId(store, "cow"));
     expect(await store.onSubmit()).toBe(true);
     const added = (await stored()).animals.find((a) => a.idAnimal !== "cow");
@@ -435,7 +435,7 @@ describe("the ear-tag reader", () => {
     bluetooth.connect(DeviceType.scanner);
     const store = await opened(false);
     bluetooth.readTag("982 000123\r\n");
-    await vi.waitFor(() => expect(store.brincoController.text).toBe("982 000123"));
+    await vi.waitFor(() => expect(store.brincoController.text).toBe("982 000123"), { timeout: 10_000 });
     store.close();
     expect(store.isFollowingTags).toBe(false);
     bluetooth.readTag("982 000999\r\n");

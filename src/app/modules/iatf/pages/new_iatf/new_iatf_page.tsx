@@ -129,6 +129,6 @@ const NewIatfBody = observer(function NewIatfBody({ store }: { store: NewIatfSto
 /** Creates a record, or shows one given by the list (editable after "EDITAR"). */
 export function NewIatfPage() {
   const record = useRouteArgs<IatfModel | undefined>();
-  const store = usePageStore(NewIatfStore, { start: (taken) => void taken.init(record ?? null) });
+  const store = usePageStore(NewIatfStore, { start: (taken) => taken.init(record ?? null) });
   return <CustomScaffold body={<NewIatfBody store={store} />} />;
 }

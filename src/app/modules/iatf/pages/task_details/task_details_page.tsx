@@ -47,6 +47,6 @@ const TaskDetailsBody = observer(function TaskDetailsBody({ store, model }: { st
 /** One task read-only, its batch's females to tick, and the button that completes it. */
 export function TaskDetailsPage() {
   const model = useRouteArgs<TaskDetailsPageModel>();
-  const store = usePageStore(TaskDetailsStore, { start: (taken) => void taken.init(model) });
+  const store = usePageStore(TaskDetailsStore, { start: (taken) => taken.init(model) });
   return <CustomScaffold body={<TaskDetailsBody store={store} model={model} />} />;
 }
