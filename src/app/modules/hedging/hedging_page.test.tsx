@@ -48,7 +48,7 @@ describe("HedgingPage", () => {
   it("the number of doses takes digits only", async () => {
     fireEvent.click(screen.getByRole("radio", { name: "Inseminação Artificial" }));
     const doses = (await screen.findByRole("textbox", { name: "Número de doses" })) as HTMLInputElement;
-    await userEvent.type(doses, "2a,1 ");
+    await user.type(doses, "2a,1 ");
     expect(doses.value).toBe("21");
   });
 
