@@ -184,6 +184,16 @@ describe("HedgingStore.onSubmit", () => {
     expect(pops).toBe(0);
     expect((await openListBox<PregnancyModel>(Boxes.pregnancy)).get("c2")).toBeNull();
   });
+
+  it("leaves no record behind when its cows' pregnancies cannot be written", async () => {
+    const store = await opened();
+    chooseEverything(store, HedgingType.monta);
+    vi.spyOn(await openListBox<PregnancyModel>(Boxes.pregnancy), "putAll").mockRejectedValueOnce(new Error("disk full"));
+    await store.onSubmit();
+    expect(dialogs.alerts.map((a) => a.message)).toEqual(["Ocorreu um erro"]);
+    expect(pops).toBe(0);
+    expect([...(await openBox(Boxes.hedging)).values]).toEqual([]);
+  });
 });
 
 describe("HedgingStore.registerPregnancy", () => {

@@ -157,10 +157,16 @@ export class HedgingStore {
     try {
       const hedgingBox = await openBox(Boxes.hedging);
       await hedgingBox.put(record.idProcesso, record);
-      // one batch for every cow: a failure leaves none of them with a half-done covering
-      const lists = new Map<string, PregnancyModel[]>();
-      for (const cow of covered) await this.registerPregnancy(cow, idDiagGest, lists);
-      if (lists.size > 0) await (await openListBox<PregnancyModel>(Boxes.pregnancy)).putAll(lists);
+      try {
+        // one batch for every cow: a failure leaves none of them with a half-done covering
+        const lists = new Map<string, PregnancyModel[]>();
+        for (const cow of covered) await this.registerPregnancy(cow, idDiagGest, lists);
+        if (lists.size > 0) await (await openListBox<PregnancyModel>(Boxes.pregnancy)).putAll(lists);
+      } catch (error) {
+        // nor the record without its cows' pregnancies
+        await hedgingBox.delete(record.idProcesso).catch(() => {});
+        throw error;
+      }
     } catch {
       await this.services.dialogs.alert("Ocorreu um erro");
       return;

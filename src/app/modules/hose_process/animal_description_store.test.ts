@@ -36,6 +36,18 @@ async function openForm(who: AnimalModel, hoseProcess: HoseProcessModel | null =
 }
 
 describe("the chute form as it opens", () => {
+  it("stops loading once its page has closed, and shows nothing half-read", async () => {
+    await chuteFarm(world);
+    const who = animal("a1");
+    await world.put(Boxes.animal, { [who.idAnimal]: who });
+    const store = new AnimalDescriptionStore(world.services);
+    const page = new AbortController();
+    const loading = store.init({ animal: who, hoseProcess: process() }, "pt", page.signal);
+    page.abort();
+    await expect(loading).rejects.toMatchObject({ name: "AbortError" });
+    expect([store.loaded, store.batchList]).toEqual([false, []]);
+  });
+
   it("shows the animal's stored values with a comma and starts from the proposals of the rules", async () => {
     await world.put(Boxes.animalHistory, { a1: [historyEntry("a1", "310.5", born(10))] });
     const { store } = await openForm(animal("a1", { pesoAtual: "310.5", observacoes: "manca", dataNascimento: born(700) }));

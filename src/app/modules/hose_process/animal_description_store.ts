@@ -151,7 +151,8 @@ export class AnimalDescriptionStore {
     this.hoseProcess = hoseProcess ?? null;
   }
 
-  async init(argument: AnimalDescriptionPageModel, context?: ScreenContext): Promise<void> {
+  /** Loads what the form shows; once `closed` aborts (the page is gone) it reads no further box. */
+  async init(argument: AnimalDescriptionPageModel, context?: ScreenContext, closed?: AbortSignal): Promise<void> {
     this.l10n = context;
     for (const kind of [VaccineHistoryModel, AnimalHistoryModel, PregnancyModel, MovementsModel, PropertyModel, VaccineModel, PastureModel, AnimalModel, BatchModel]) {
       kind.registerAdapter();
@@ -161,13 +162,19 @@ export class AnimalDescriptionStore {
     this.prepare(argument);
     const animal = argument.animal;
 
-    const pregnancyBox = await openListBox<PregnancyModel>(Boxes.pregnancy);
-    const animalBox = await openBoxOf(Boxes.animal);
-    const batchList = await AnimalUtils.getBatchList(this.currentProperty, { box: await openBoxOf(Boxes.batch) });
-    const pastureList = await AnimalUtils.getPastureList(this.currentProperty, { box: await openBoxOf(Boxes.pasture) });
-    const vaccineHistoryBox = await openListBox<VaccineHistoryModel>(Boxes.vaccineHistory);
-    const historyBox = await openListBox<AnimalHistoryModel>(Boxes.animalHistory);
-    const catalogue = [...(await openBoxOf(Boxes.vaccine)).values];
+    // each step checks first: a sign-out may close the engine while the form still loads
+    const step = async <T>(read: () => Promise<T>): Promise<T> => {
+      closed?.throwIfAborted();
+      return read();
+    };
+    const pregnancyBox = await step(() => openListBox<PregnancyModel>(Boxes.pregnancy));
+    const animalBox = await step(() => openBoxOf(Boxes.animal));
+    const batchList = await step(async () => AnimalUtils.getBatchList(this.currentProperty, { box: await openBoxOf(Boxes.batch) }));
+    const pastureList = await step(async () => AnimalUtils.getPastureList(this.currentProperty, { box: await openBoxOf(Boxes.pasture) }));
+    const vaccineHistoryBox = await step(() => openListBox<VaccineHistoryModel>(Boxes.vaccineHistory));
+    const historyBox = await step(() => openListBox<AnimalHistoryModel>(Boxes.animalHistory));
+    const catalogue = await step(async () => [...(await openBoxOf(Boxes.vaccine)).values]);
+    closed?.throwIfAborted();
     const pregnancy = awaitingDiagnosis(pregnancyBox.get(animal.idAnimal) ?? []) ?? AnimalUtils.lastPregnancy(pregnancyBox, animal.idAnimal);
     const bull = pregnancy?.touro ? animalBox.get(pregnancy.touro) ?? null : null;
 

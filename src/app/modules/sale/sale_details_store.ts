@@ -52,7 +52,13 @@ export class SaleDetailsStore {
         reopened.set(id, new AnimalModel({ ...animal, dataVenda: null, categoria: null, sync: true }));
       }
       await saleBox.put(sale.idVenda, new SaleModel({ ...sale, delete: true, sync: true }));
-      await animalBox.putAll(reopened);
+      try {
+        await animalBox.putAll(reopened);
+      } catch (error) {
+        // the sale stands again rather than leave its animals sold by no sale
+        await saleBox.put(sale.idVenda, sale).catch(() => undefined);
+        throw error;
+      }
     } catch {
       await this.services.dialogs.alert(writeFailedMessage(context));
       return false;

@@ -294,4 +294,17 @@ describe("deleting a sale", () => {
     await list.init();
     expect(list.filteredList).toEqual([]);
   });
+
+  it("when its animals cannot be reopened, says so and leaves the sale standing", async () => {
+    await herd();
+    await world.put(Boxes.animal, { a1: animal("a1", { categoria: "VD", dataVenda: new Date(2025, 0, 1) }) });
+    await world.put(Boxes.sale, { s1: sale("s1", { animais: ["a1"] }) });
+    const details = new SaleDetailsStore(world.services);
+    details.init((await world.stored(Boxes.sale)).get("s1")!);
+    vi.spyOn(await openBoxOf(Boxes.animal), "putAll").mockRejectedValueOnce(new Error("disk full"));
+    expect(await details.delete()).toBe(false);
+    expect([world.dialogs.alerts, world.pops]).toEqual([["Ocorreu um erro"], 0]);
+    expect((await world.stored(Boxes.sale)).get("s1")).toMatchObject({ delete: false });
+    expect((await world.stored(Boxes.animal)).get("a1")).toMatchObject({ categoria: "VD" });
+  });
 });

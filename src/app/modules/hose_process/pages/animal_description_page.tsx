@@ -62,7 +62,7 @@ export const AnimalDescriptionPage = observer(function AnimalDescriptionPage() {
   const l10n = useApplocalizations();
   const { to, get } = useModular();
   const argument = useRouteArgs<AnimalDescriptionPageModel>();
-  const store = usePageStore(AnimalDescriptionStore, { prepare: (taken) => taken.prepare(argument), start: (taken) => taken.init(argument, l10n) });
+  const store = usePageStore(AnimalDescriptionStore, { prepare: (taken) => taken.prepare(argument), start: (taken, closed) => taken.init(argument, l10n, closed) });
   // the scale is looked at once, as the form is built
   const [scale] = useState(() => get(BluetoothManager).isWeightConnected);
   const [decimal] = useState(() => [CustomFormatters.decimal()]);
