@@ -1,4 +1,4 @@
-import { lazyPage } from "../../shared/modular/lazy_page";
+import { lazyPage, PreloadPages } from "../../shared/modular/lazy_page";
 import { BluetoothManager } from "../../shared/devices/bluetooth_manager";
 import { FilterDialogStore } from "../../shared/components/filter/filter_dialog_store";
 import { Bind, ChildRoute, Module, type ModularRoute } from "../../shared/modular";
@@ -29,7 +29,13 @@ export class AnimalModule extends Module {
   ];
 
   override readonly routes: readonly ModularRoute[] = [
-    ChildRoute("/", () => <AnimalPage />),
+    // the herd list is where the new-animal form and an animal's details are opened from
+    ChildRoute("/", () => (
+      <>
+        <AnimalPage />
+        <PreloadPages pages={[NewAnimalPage, AnimalDetailsPage]} />
+      </>
+    )),
     // yes: the simple form, no: the full form; without an argument the profile decides
     ChildRoute("/new_animal", (args) => <NewAnimalPage pawn={typeof args.data === "boolean" ? args.data : null} />),
     ChildRoute("/animal_details", (args) => <AnimalDetailsPage animal={args.data as AnimalModel} />),

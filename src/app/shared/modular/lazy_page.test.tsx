@@ -1,7 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
 import { beforeEach, expect, it, vi } from "vitest";
-import { lazyPage } from "./lazy_page";
+import { lazyPage, PreloadPages } from "./lazy_page";
 import { Modular } from "./modular";
 import { ModularApp } from "./modular_app";
 import { ChildRoute, Module } from "./module";
@@ -68,4 +68,20 @@ it("a page whose code fails to load reaches the error boundary above it", async 
   } finally {
     quiet.mockRestore();
   }
+});
+
+it("fetches the code of the pages named to preload once the browser is idle, so they draw at once", async () => {
+  let fetched = 0;
+  const Later = lazyPage(async () => {
+    fetched++;
+    return { Greeting };
+  }, "Greeting");
+  const { unmount } = render(<PreloadPages pages={[Later]} />);
+  expect(fetched).toBe(0);
+  await waitFor(() => expect(fetched).toBe(1));
+  unmount();
+  render(<Later who="Caio" />);
+  // no empty moment on the first opening
+  expect(screen.getByText("hello Caio")).toBeTruthy();
+  expect(fetched).toBe(1);
 });

@@ -33,7 +33,29 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
     return Loaded ? <Loaded {...(props as any)} /> : null;
   };
   Page.displayName = `lazy(${name})`;
+  preloaders.set(Page, fetch);
   return Page as unknown as M[K];
+}
+
+const preloaders = new WeakMap<object, () => Promise<unknown>>();
+
+/**
+ * Fetches the code of lazy pages the user is likely to open next, once the browser is idle, so
+ * that their first opening draws at once. Rendered beside the page they are opened from.
+ */
+export function PreloadPages({ pages }: { pages: readonly ComponentType<any>[] }): null {
+  useEffect(() => {
+    const load = () => {
+      for (const page of pages) void preloaders.get(page)?.().catch(() => {});
+    };
+    if (typeof requestIdleCallback === "function") {
+      const idle = requestIdleCallback(load, { timeout: 2000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(load, 200);
+    return () => clearTimeout(timer);
+  }, []);
+  return null;
 }
 
 /** Loads the code of every lazy page declared so far, so screens draw in one go (tests). */

@@ -245,10 +245,12 @@ export class NewAnimalStore {
   async useBirthRecord(): Promise<void> {
     const box = await Vesk.openBox(Boxes.birthRecord.name, BirthRecordModel);
     const username = this.user?.username;
+    const sheets = [...box.values].filter((sheet) => sheet.username === username);
+    // most users have no sheet: spare them a pass over the whole herd
+    if (sheets.length === 0) return;
     const worn = new Set<string>();
     for (const animal of this.animalList) if (animal.brinco != null) worn.add(animal.brinco);
-    for (const sheet of box.values) {
-      if (sheet.username !== username) continue;
+    for (const sheet of sheets) {
       const free = sheet.earrings.find((tag) => !worn.has(tag.numeroCompleto));
       if (free != null) {
         this.brincoController.text = free.numeroCompleto;
