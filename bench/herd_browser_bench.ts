@@ -115,6 +115,30 @@ async function installKeyClock(page: Page): Promise<void> {
 }
 
 /**
+ * Milliseconds, measured inside the page, from a push of `route` to the first frame that shows
+ * `selector` on it (an input only once it holds a value); `backFirst` leaves the route first.
+ */
+async function timedPush(page: Page, route: string, selector: string, { backFirst = false } = {}): Promise<number> {
+  return page.evaluate(
+    async ({ route, selector, backFirst }) => {
+      if (backFirst) {
+        history.back();
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      }
+      const started = performance.now();
+      window.__tavraTest!.push(route);
+      for (;;) {
+        await new Promise(requestAnimationFrame);
+        const shown = document.querySelector(`[data-route="${route}"] ${selector}`);
+        if (shown != null && (!(shown instanceof HTMLInputElement) || shown.value !== "")) return performance.now() - started;
+        if (performance.now() - started > 60_000) return Number.NaN;
+      }
+    },
+    { route, selector, backFirst },
+  );
+}
+
+/**
  * With HERD_BENCH_PROFILE=folder, keeps a CPU profile of the part named `name` there, for Chrome's
  * DevTools; gives the function that ends it.
  */
@@ -195,26 +219,9 @@ export async function runHerdBrowserBench(): Promise<void> {
 
     // Measured inside the page, from the push to the frame that shows the first card.
     const stopFirstProfile = await profiling(page, "first-rows");
-    const firstRows = await page.evaluate(async () => {
-      const started = performance.now();
-      window.__tavraTest!.push("/animal/");
-      for (;;) {
-        await new Promise(requestAnimationFrame);
-        if (document.querySelector('[data-route="/animal/"] [data-testid="animal-name"]')) return performance.now() - started;
-      }
-    });
-
+    const firstRows = await timedPush(page, "/animal/", '[data-testid="animal-name"]');
     await stopFirstProfile();
-    const secondVisit = await page.evaluate(async () => {
-      history.back();
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      const started = performance.now();
-      window.__tavraTest!.push("/animal/");
-      for (;;) {
-        await new Promise(requestAnimationFrame);
-        if (document.querySelector('[data-route="/animal/"] [data-testid="animal-name"]')) return performance.now() - started;
-      }
-    });
+    const secondVisit = await timedPush(page, "/animal/", '[data-testid="animal-name"]', { backFirst: true });
 
     // Real key events into the focused field, one at a time, as a user types.
     const field = page.locator('[data-route="/animal/"] input[type="search"]');
@@ -240,31 +247,10 @@ export async function runHerdBrowserBench(): Promise<void> {
 
     // The new-animal form, from the push to its proposed calf number in the field.
     const stopFormProfile = await profiling(page, "new-animal");
-    const proposals = await page.evaluate(async () => {
-      const started = performance.now();
-      window.__tavraTest!.push("/animal/new_animal");
-      for (;;) {
-        await new Promise(requestAnimationFrame);
-        const number = document.querySelector<HTMLInputElement>('[data-route="/animal/new_animal"] input[name="cdn"]');
-        if (number != null && number.value !== "") return performance.now() - started;
-        if (performance.now() - started > 60_000) return Number.NaN;
-      }
-    });
-
+    const proposals = await timedPush(page, "/animal/new_animal", 'input[name="cdn"]');
     await stopFormProfile();
     // the form again, its code loaded and its boxes open
-    const proposalsAgain = await page.evaluate(async () => {
-      history.back();
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      const started = performance.now();
-      window.__tavraTest!.push("/animal/new_animal");
-      for (;;) {
-        await new Promise(requestAnimationFrame);
-        const number = document.querySelector<HTMLInputElement>('[data-route="/animal/new_animal"] input[name="cdn"]');
-        if (number != null && number.value !== "") return performance.now() - started;
-        if (performance.now() - started > 60_000) return Number.NaN;
-      }
-    });
+    const proposalsAgain = await timedPush(page, "/animal/new_animal", 'input[name="cdn"]', { backFirst: true });
     const line = (name: string, value: number, aim: number) => console.log(`  ${name.padEnd(40)} ${ms(value).padStart(8)}  (aim under ${aim} ms${value < aim ? "" : ", MISSED"})`);
     console.log(`herd screens in Chromium, ${herdSize} synchronised animals, phone size 412x860:`);
     line("start-up to the dashboard (median)", median(startUps), aims.startUp);
