@@ -33,7 +33,7 @@ export class AnimalModule extends Module {
     ChildRoute("/", () => (
       <>
         <AnimalPage />
-        <PreloadPages pages={[NewAnimalPage, AnimalDetailsPage]} />
+        <PreloadPages pages={[NewAnimalPage, AnimalDetailsPage]} warm={NewAnimalStore.openBoxes} />
       </>
     )),
     // yes: the simple form, no: the full form; without an argument the profile decides

@@ -76,9 +76,10 @@ it("fetches the code of the pages named to preload once the browser is idle, so 
     fetched++;
     return { Greeting };
   }, "Greeting");
-  const { unmount } = render(<PreloadPages pages={[Later]} />);
-  expect(fetched).toBe(0);
-  await waitFor(() => expect(fetched).toBe(1));
+  let warmed = 0;
+  const { unmount } = render(<PreloadPages pages={[Later]} warm={async () => void warmed++} />);
+  expect([fetched, warmed]).toEqual([0, 0]);
+  await waitFor(() => expect([fetched, warmed]).toEqual([1, 1]));
   unmount();
   render(<Later who="Caio" />);
   // no empty moment on the first opening

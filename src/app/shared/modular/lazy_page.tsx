@@ -41,12 +41,15 @@ const preloaders = new WeakMap<object, () => Promise<unknown>>();
 
 /**
  * Fetches the code of lazy pages the user is likely to open next, once the browser is idle, so
- * that their first opening draws at once. Rendered beside the page they are opened from.
+ * that their first opening draws at once; `warm` may open what they read, too. Rendered beside
+ * the page they are opened from.
  */
-export function PreloadPages({ pages }: { pages: readonly ComponentType<any>[] }): null {
+export function PreloadPages({ pages, warm }: { pages: readonly ComponentType<any>[]; warm?: () => Promise<unknown> }): null {
   useEffect(() => {
     const load = () => {
       for (const page of pages) void preloaders.get(page)?.().catch(() => {});
+      // what fails here fails again, and is reported, when the page itself opens
+      void warm?.().catch(() => {});
     };
     if (typeof requestIdleCallback === "function") {
       const idle = requestIdleCallback(load, { timeout: 2000 });

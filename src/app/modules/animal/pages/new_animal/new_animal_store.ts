@@ -155,12 +155,7 @@ export class NewAnimalStore {
       const perfil = this.user?.perfil;
       this.isPawn = pawn ?? !(perfil === "GERENTE" || perfil === "DONO");
     });
-    for (const kind of [FurModel, BatchModel, BloodModel, BreedModel, AnimalModel, PastureModel, PregnancyModel, AnimalImageModel, BirthRecordModel, AnimalHistoryModel]) {
-      kind.registerAdapter();
-    }
-    const pregnancies = Vesk.openBox(Boxes.pregnancy.name, VeskType.list);
-    // the form's other boxes are read from storage meanwhile, in the order it needs them, not one after another
-    void Promise.all([this.openLists(), Vesk.openBox(Boxes.birthRecord.name, BirthRecordModel), Vesk.openBox(Boxes.sync.name, Boxes.sync.type)]).catch(() => undefined);
+    const pregnancies = NewAnimalStore.openBoxes();
     this.pregnancyBox = await pregnancies;
     // A form closed while its boxes opened must not start following the reader.
     if (!this.closed) {
@@ -172,6 +167,20 @@ export class NewAnimalStore {
     await this.loadData();
     await this.autofill(this.farmConfig);
     void this.useBirthRecord();
+  }
+
+  /**
+   * Opens the boxes the form reads, giving the pregnancy box; the others are read from storage
+   * meanwhile, not one after another. A screen the form is opened from may call it ahead, while idle:
+   * opening an open box gives it back at once.
+   */
+  static openBoxes(): Promise<Box<unknown[]>> {
+    for (const kind of [FurModel, BatchModel, BloodModel, BreedModel, AnimalModel, PastureModel, PregnancyModel, AnimalImageModel, BirthRecordModel, AnimalHistoryModel]) {
+      kind.registerAdapter();
+    }
+    const pregnancies = Vesk.openBox(Boxes.pregnancy.name, VeskType.list);
+    void Promise.all([NewAnimalStore.openLists(), Vesk.openBox(Boxes.birthRecord.name, BirthRecordModel), Vesk.openBox(Boxes.sync.name, Boxes.sync.type)]).catch(() => undefined);
+    return pregnancies;
   }
 
   /** Ends the reader subscription; the page calls it when it closes. */
@@ -202,7 +211,7 @@ export class NewAnimalStore {
 
   /** The farm's active animals, pastures and batches, and the server's breeds, grades and coats. */
   async loadData(): Promise<void> {
-    const [animalBox, pastureBox, batchBox, bloodBox, breedBox, furBox] = await this.openLists();
+    const [animalBox, pastureBox, batchBox, bloodBox, breedBox, furBox] = await NewAnimalStore.openLists();
     const animals = await AnimalUtils.getAnimalList(this.currentProperty, { box: animalBox });
     const pastures = await AnimalUtils.getPastureList(this.currentProperty, { box: pastureBox });
     const batches = await AnimalUtils.getBatchList(this.currentProperty, { box: batchBox });
@@ -219,9 +228,9 @@ export class NewAnimalStore {
     });
   }
 
-  private openLists() {
+  private static openLists() {
     return Promise.all([
-      this.animalBox(),
+      Vesk.openBox(Boxes.animal.name, AnimalModel),
       Vesk.openBox(Boxes.pasture.name, PastureModel),
       Vesk.openBox(Boxes.batch.name, BatchModel),
       Vesk.openBox(Boxes.blood.name, BloodModel),
