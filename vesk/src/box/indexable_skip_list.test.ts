@@ -55,6 +55,29 @@ describe("IndexableSkipList", () => {
     expect([list.length, list.height, [...list.values()]]).toEqual([0, 1, []]);
   });
 
+  // Keys put since the last ordered read are linked in one go: a few among many one by one, many at once afresh.
+  it.each([1, 9, 400])("stays in order when it is read every %i changes", (every) => {
+    const list = new IndexableSkipList<VeskKey, number>(defaultKeyComparator);
+    const model = new Map<VeskKey, number>();
+    for (let i = 0; i < 6000; i++) {
+      const key: VeskKey = Math.random() < 0.3 ? Math.floor(Math.random() * 3000) : `k${Math.floor(Math.random() * 3000)}`;
+      if (Math.random() < 0.25) {
+        expect(list.delete(key)).toBe(model.get(key));
+        model.delete(key);
+      } else {
+        expect(list.insert(key, i)).toBe(model.get(key));
+        model.set(key, i);
+      }
+      if (i % every === 0) {
+        const sortedKeys = [...model.keys()].sort(defaultKeyComparator);
+        expect([...list.keys()]).toEqual(sortedKeys);
+        expect([...list.values()]).toEqual(sortedKeys.map((k) => model.get(k)));
+      }
+      expect(list.length).toBe(model.size);
+    }
+    expect(list.height).toBeLessThanOrEqual(12);
+  });
+
   it("walks on from the current key: a key put just after it is visited, one deleted ahead is not", () => {
     const list = new IndexableSkipList<number, number>((a, b) => a - b);
     for (const key of [1, 3, 5, 7]) list.insert(key, key);
