@@ -21,6 +21,24 @@ function decode(bytes: Uint8Array): unknown {
 }
 
 describe("BinaryWriterImpl", () => {
+  // Texts are encoded in place; ones that are not ASCII may need the buffer to grow partway.
+  it.each([
+    ["ASCII", "Nelore", 4090],
+    ["accents at the buffer's end", "Observação: ração", 4090],
+    ["a lone surrogate", "a\ud800b", 4093],
+    ["emoji past the first growth", "🐄".repeat(3000), 10],
+  ])("writes %s as TextEncoder encodes it, after any bytes before", (_, text, before) => {
+    const writer = new BinaryWriterImpl(new VeskImpl());
+    for (let i = 0; i < before; i++) writer.writeByte(i);
+    writer.writeString(text);
+    writer.writeByte(0xee);
+    const utf8 = new TextEncoder().encode(text);
+    const bytes = writer.toBytes();
+    expect(bytes.length).toBe(before + 4 + utf8.length + 1);
+    expect(hex(bytes.subarray(before))).toBe(le32(utf8.length) + hex(utf8) + "EE");
+    expect(bytes[before - 1]).toBe((before - 1) & 0xff);
+  });
+
   it("writes the integer 1 as type 1 and the double 1.0, and reads back the integer", () => {
     const bytes = encode(1);
     expect(hex(bytes)).toBe("01000000000000F03F");
