@@ -79,22 +79,40 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeString(value: string, writeByteCount = true): void {
+    this.putString(value, writeByteCount ? 0 : -1);
+  }
+
+  /**
+   * A text's bytes, after its type byte when `type` is one and its u32 byte
+   * count unless `type` is -1, in one reservation: a string has at least as
+   * many UTF-8 bytes as UTF-16 units, which is enough for the ASCII ones.
+   */
+  private putString(value: string, type: number): void {
     const length = value.length;
-    const head = writeByteCount ? 4 : 0;
-    // A string has at least as many UTF-8 bytes as UTF-16 units: enough for the ASCII ones, which most are.
+    const head = type < 0 ? 0 : type === 0 ? 4 : 5;
     this.reserve(head + length);
-    const buffer = this.buffer;
-    const start = this.offset + head;
+    let buffer = this.buffer;
+    const at = this.offset;
+    const start = at + head;
     let count = length;
     for (let i = 0; i < length; i++) {
       const c = value.charCodeAt(i);
       if (c >= 0x80) {
         count = this.encodeUtf8(value, start);
+        buffer = this.buffer;
         break;
       }
       buffer[start + i] = c;
     }
-    if (writeByteCount) this.numbers().setUint32(this.offset, count, true);
+    // Only now: growing for a text that is not ASCII keeps just the bytes before `at`.
+    if (head === 5) buffer[at] = type;
+    if (head !== 0) {
+      const countAt = start - 4;
+      buffer[countAt] = count & 0xff;
+      buffer[countAt + 1] = (count >>> 8) & 0xff;
+      buffer[countAt + 2] = (count >>> 16) & 0xff;
+      buffer[countAt + 3] = count >>> 24;
+    }
     this.offset = start + count;
   }
 
@@ -197,8 +215,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   write(value: unknown, kind?: ValueKind): void {
     // Texts first: most fields of a record are.
     if (typeof value === "string") {
-      this.writeByte(FrameValueType.stringT);
-      this.writeString(value);
+      this.putString(value, FrameValueType.stringT);
     } else if (value === null || value === undefined) {
       this.writeByte(FrameValueType.nullT);
     } else if (typeof value === "number") {
