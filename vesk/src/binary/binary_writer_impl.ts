@@ -79,17 +79,16 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeString(value: string, writeByteCount = true): void {
-    this.putString(value, writeByteCount ? 0 : -1);
+    this.putString(value, writeByteCount ? 4 : 0);
   }
 
   /**
-   * A text's bytes, after its type byte when `type` is one and its u32 byte
-   * count unless `type` is -1, in one reservation: a string has at least as
+   * A text's bytes after `head` bytes: none, its u32 byte count (4), or its
+   * type byte and count (5), all in one reservation. A string has at least as
    * many UTF-8 bytes as UTF-16 units, which is enough for the ASCII ones.
    */
-  private putString(value: string, type: number): void {
+  private putString(value: string, head: 0 | 4 | 5): void {
     const length = value.length;
-    const head = type < 0 ? 0 : type === 0 ? 4 : 5;
     this.reserve(head + length);
     let buffer = this.buffer;
     const at = this.offset;
@@ -105,7 +104,7 @@ export class BinaryWriterImpl implements BinaryWriter {
       buffer[start + i] = c;
     }
     // Only now: growing for a text that is not ASCII keeps just the bytes before `at`.
-    if (head === 5) buffer[at] = type;
+    if (head === 5) buffer[at] = FrameValueType.stringT;
     if (head !== 0) {
       const countAt = start - 4;
       buffer[countAt] = count & 0xff;
@@ -215,7 +214,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   write(value: unknown, kind?: ValueKind): void {
     // Texts first: most fields of a record are.
     if (typeof value === "string") {
-      this.putString(value, FrameValueType.stringT);
+      this.putString(value, 5);
     } else if (value === null || value === undefined) {
       this.writeByte(FrameValueType.nullT);
     } else if (typeof value === "number") {
