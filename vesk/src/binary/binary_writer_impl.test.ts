@@ -21,6 +21,30 @@ function decode(bytes: Uint8Array): unknown {
 }
 
 describe("BinaryWriterImpl", () => {
+  // Texts are encoded in place; ones that are not ASCII may need the buffer to grow partway.
+  it.each([
+    ["ASCII", "Nelore", 4090],
+    ["accents at the buffer's end", "Observação: ração", 4090],
+    ["a lone surrogate", "a\ud800b", 4093],
+    ["emoji past the first growth", "🐄".repeat(3000), 10],
+    ["accents past the first growth", "ção".repeat(2000), 4000],
+  ])("writes %s as TextEncoder encodes it, bare and as a value, after any bytes before", (_, text, before) => {
+    const utf8 = new TextEncoder().encode(text);
+    const counted = le32(utf8.length) + hex(utf8);
+    for (const [write, expected] of [
+      [(writer: BinaryWriterImpl) => writer.writeString(text), counted],
+      [(writer: BinaryWriterImpl) => writer.write(text), "04" + counted],
+    ] as const) {
+      const writer = new BinaryWriterImpl(new VeskImpl());
+      for (let i = 0; i < before; i++) writer.writeByte(i);
+      write(writer);
+      writer.writeByte(0xee);
+      const bytes = writer.toBytes();
+      expect(hex(bytes.subarray(before))).toBe(expected + "EE");
+      expect(bytes[before - 1]).toBe((before - 1) & 0xff);
+    }
+  });
+
   it("writes the integer 1 as type 1 and the double 1.0, and reads back the integer", () => {
     const bytes = encode(1);
     expect(hex(bytes)).toBe("01000000000000F03F");

@@ -7,9 +7,9 @@ import type { BinaryWriter, ValueKind } from "./binary_writer";
 import { Crc32 } from "./crc32";
 import type { Frame } from "./frame";
 import { FrameKeyType, FrameValueType, type VeskKey } from "./frame_layout";
-import { utf8Encode, writeAscii } from "./utf8";
 
 const initialBufferSize = 4096;
+const encoder = new TextEncoder();
 const maxVeskListNameLength = 255;
 
 /** Encodes values and frames into one growing buffer; one writer per batch. */
@@ -38,9 +38,12 @@ export class BinaryWriterImpl implements BinaryWriter {
     return (this.view ??= new DataView(this.buffer.buffer, this.buffer.byteOffset, this.buffer.byteLength));
   }
 
-  /** Grows to the smallest power of two not below twice the bytes needed. */
   private reserve(count: number): void {
-    if (this.buffer.length - this.offset >= count) return;
+    if (this.buffer.length - this.offset < count) this.grow(count);
+  }
+
+  /** Grows to the smallest power of two not below twice the bytes needed. */
+  private grow(count: number): void {
     const needed = 2 * (this.offset + count);
     let size = 1;
     while (size < needed) size *= 2;
@@ -51,7 +54,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeByte(byte: number): void {
-    this.reserve(1);
+    if (this.offset === this.buffer.length) this.grow(1);
     this.buffer[this.offset++] = byte & 0xff;
   }
 
@@ -76,23 +79,47 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeString(value: string, writeByteCount = true): void {
-    let countAt = -1;
-    if (writeByteCount) {
-      this.reserve(4);
-      countAt = this.offset;
-      this.offset += 4;
+    this.putString(value, writeByteCount ? 4 : 0);
+  }
+
+  /**
+   * A text's bytes after `head` bytes: none, its u32 byte count (4), or its
+   * type byte and count (5), all in one reservation. A string has at least as
+   * many UTF-8 bytes as UTF-16 units, which is enough for the ASCII ones.
+   */
+  private putString(value: string, head: 0 | 4 | 5): void {
+    const length = value.length;
+    this.reserve(head + length);
+    let buffer = this.buffer;
+    const at = this.offset;
+    const start = at + head;
+    let count = length;
+    for (let i = 0; i < length; i++) {
+      const c = value.charCodeAt(i);
+      if (c >= 0x80) {
+        count = this.encodeUtf8(value, start);
+        buffer = this.buffer;
+        break;
+      }
+      buffer[start + i] = c;
     }
-    // A string has at least as many UTF-8 bytes as UTF-16 units.
-    this.reserve(value.length);
-    let count = writeAscii(value, this.buffer, this.offset);
-    if (count < 0) {
-      const bytes = utf8Encode(value);
-      count = bytes.length;
-      this.reserve(count);
-      this.buffer.set(bytes, this.offset);
+    // Only now: growing for a text that is not ASCII keeps just the bytes before `at`.
+    if (head === 5) buffer[at] = FrameValueType.stringT;
+    if (head !== 0) {
+      const countAt = start - 4;
+      buffer[countAt] = count & 0xff;
+      buffer[countAt + 1] = (count >>> 8) & 0xff;
+      buffer[countAt + 2] = (count >>> 16) & 0xff;
+      buffer[countAt + 3] = count >>> 24;
     }
-    this.offset += count;
-    if (writeByteCount) this.numbers().setUint32(countAt, count, true);
+    this.offset = start + count;
+  }
+
+  /** UTF-8 of a string that is not all ASCII, into the buffer at `at`; answers its byte count. */
+  private encodeUtf8(value: string, at: number): number {
+    // At most three bytes per UTF-16 unit; a lone surrogate becomes U+FFFD, three bytes too.
+    this.reserve(at - this.offset + 3 * value.length);
+    return encoder.encodeInto(value, this.buffer.subarray(at)).written;
   }
 
   writeByteList(bytes: Uint8Array, writeLength = true): void {
@@ -185,7 +212,10 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   write(value: unknown, kind?: ValueKind): void {
-    if (value === null || value === undefined) {
+    // Texts first: most fields of a record are.
+    if (typeof value === "string") {
+      this.putString(value, 5);
+    } else if (value === null || value === undefined) {
       this.writeByte(FrameValueType.nullT);
     } else if (typeof value === "number") {
       const isInt = kind === "int" || (kind !== "double" && Number.isInteger(value) && !Object.is(value, -0));
@@ -197,9 +227,6 @@ export class BinaryWriterImpl implements BinaryWriter {
     } else if (typeof value === "boolean") {
       this.writeByte(FrameValueType.boolT);
       this.writeBool(value);
-    } else if (typeof value === "string") {
-      this.writeByte(FrameValueType.stringT);
-      this.writeString(value);
     } else if (value instanceof VeskListImpl) {
       this.writeByte(FrameValueType.veskListT);
       this.writeVeskList(value);

@@ -7,10 +7,10 @@ describe("Crc32", () => {
     expect(Crc32.compute(new TextEncoder().encode("123456789"))).toBe(0xcbf43926);
   });
 
-  it("agrees with zlib over slices of random bytes of every length around the 8-byte step", () => {
+  it("agrees with zlib over slices of random bytes of every length around the 16-byte step", () => {
     const bytes = new Uint8Array(10_000).map(() => Math.floor(Math.random() * 256));
     expect(Crc32.compute(bytes, 17, 9000)).toBe(crc32(bytes.subarray(17, 9017)));
-    for (let length = 0; length < 20; length++) {
+    for (let length = 0; length < 40; length++) {
       expect(Crc32.compute(bytes, 3, length)).toBe(crc32(bytes.subarray(3, 3 + length)));
     }
   });

@@ -1,28 +1,8 @@
 // Most strings in records are short and ASCII (ids, names, decimal texts);
-// for those a plain loop beats the per-call cost of TextEncoder/TextDecoder.
+// for those a plain loop beats the per-call cost of TextDecoder.
 
-const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 const shortString = 64;
-
-/** UTF-8 bytes of a string; non-ASCII or long text goes through TextEncoder. */
-export function utf8Encode(text: string): Uint8Array {
-  return encoder.encode(text);
-}
-
-/**
- * Writes `text` as ASCII into `target` at `offset` when it is ASCII only;
- * returns the byte count, or -1 when the text holds other characters.
- */
-export function writeAscii(text: string, target: Uint8Array, offset: number): number {
-  const n = text.length;
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0x80) return -1;
-    target[offset + i] = c;
-  }
-  return n;
-}
 
 // One scratch array per length: resizing a single one costs more than the decoding.
 const codesByLength: number[][] = Array.from({ length: shortString + 1 }, (_, n) => new Array<number>(n).fill(0));

@@ -27,11 +27,13 @@ export class BoxImpl<E> extends BoxBaseImpl<E> implements Box<E> {
 
   putAll(entries: ReadonlyMap<VeskKey, E>): Promise<void> {
     try {
-      const frames: Frame[] = [];
-      for (const [key, value] of entries) {
+      const frames = new Array<Frame>(entries.size);
+      let i = 0;
+      // Not for..of: that makes a [key, value] pair per entry.
+      entries.forEach((value, key) => {
         checkKey(key);
-        frames.push(new Frame(key, value));
-      }
+        frames[i++] = new Frame(key, value);
+      });
       return this.writeFrames(frames);
     } catch (error) {
       return Promise.reject(error);

@@ -8,6 +8,24 @@ function scriptedCoin(...promotions: boolean[]): () => number {
   return () => (promotions.shift() ? 0 : 0.9);
 }
 
+/** Deletes or puts a random integer or string key below `range`, in the list and in the model, checking the answer. */
+function changeAtRandom(list: IndexableSkipList<VeskKey, number>, model: Map<VeskKey, number>, value: number, range: number, integers: number, deletes: number): void {
+  const key: VeskKey = Math.random() < integers ? Math.floor(Math.random() * range) : `k${Math.floor(Math.random() * range)}`;
+  if (Math.random() < deletes) {
+    expect(list.delete(key)).toBe(model.get(key));
+    model.delete(key);
+  } else {
+    expect(list.insert(key, value)).toBe(model.get(key));
+    model.set(key, value);
+  }
+}
+
+function expectInOrder(list: IndexableSkipList<VeskKey, number>, model: Map<VeskKey, number>): void {
+  const sortedKeys = [...model.keys()].sort(defaultKeyComparator);
+  expect([...list.keys()]).toEqual(sortedKeys);
+  expect([...list.values()]).toEqual(sortedKeys.map((key) => model.get(key)));
+}
+
 describe("IndexableSkipList", () => {
   it("orders integer keys before string keys, strings by code units", () => {
     const list = new IndexableSkipList<VeskKey, VeskKey>(defaultKeyComparator);
@@ -37,22 +55,23 @@ describe("IndexableSkipList", () => {
   it("agrees with a sorted map over many random inserts and deletes", () => {
     const list = new IndexableSkipList<VeskKey, number>(defaultKeyComparator);
     const model = new Map<VeskKey, number>();
-    for (let i = 0; i < 5000; i++) {
-      const key: VeskKey = Math.random() < 0.5 ? Math.floor(Math.random() * 500) : `k${Math.floor(Math.random() * 500)}`;
-      if (Math.random() < 0.3) {
-        expect(list.delete(key)).toBe(model.get(key));
-        model.delete(key);
-      } else {
-        expect(list.insert(key, i)).toBe(model.get(key));
-        model.set(key, i);
-      }
-    }
-    const sortedKeys = [...model.keys()].sort(defaultKeyComparator);
-    expect([...list.keys()]).toEqual(sortedKeys);
-    expect([...list.values()]).toEqual(sortedKeys.map((key) => model.get(key)));
+    for (let i = 0; i < 5000; i++) changeAtRandom(list, model, i, 500, 0.5, 0.3);
+    expectInOrder(list, model);
     expect(list.length).toBe(model.size);
     list.clear();
     expect([list.length, list.height, [...list.values()]]).toEqual([0, 1, []]);
+  });
+
+  // Keys put since the last ordered read are linked in one go: a few among many one by one, many at once afresh.
+  it.each([1, 9, 400])("stays in order when it is read every %i changes", (every) => {
+    const list = new IndexableSkipList<VeskKey, number>(defaultKeyComparator);
+    const model = new Map<VeskKey, number>();
+    for (let i = 0; i < 6000; i++) {
+      changeAtRandom(list, model, i, 3000, 0.3, 0.25);
+      if (i % every === 0) expectInOrder(list, model);
+      expect(list.length).toBe(model.size);
+    }
+    expect(list.height).toBeLessThanOrEqual(12);
   });
 
   it("walks on from the current key: a key put just after it is visited, one deleted ahead is not", () => {

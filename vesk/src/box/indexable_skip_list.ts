@@ -28,11 +28,19 @@ export class IndexableSkipList<K, V> {
   private readonly update = new Array<SkipNode<K, V>>(maxHeight);
   private _height = 1;
   private _length = 0;
+  /**
+   * Nodes of new keys, in the hash but not yet in the levels, in insertion
+   * order; some may have been removed since. They are sorted and linked in
+   * one go when the order is next needed: a batch of puts then costs a sort
+   * instead of a search through the levels per key, each a run of cache misses.
+   */
+  private unlinked: SkipNode<K, V>[] = [];
 
   /** `random` is the coin of the level draws: below 0.5 promotes. */
   constructor(
     private readonly comparator: (a: K, b: K) => number,
     private readonly random: () => number = Math.random,
+    private readonly sortByKey: (nodes: SkipNode<K, V>[]) => SkipNode<K, V>[] = (nodes) => nodes.sort((a, b) => this.comparator(a.key, b.key)),
   ) {}
 
   get length(): number {
@@ -40,6 +48,7 @@ export class IndexableSkipList<K, V> {
   }
 
   get height(): number {
+    this.linkPending();
     return this._height;
   }
 
@@ -69,23 +78,83 @@ export class IndexableSkipList<K, V> {
   insert(key: K, value: V): V | undefined {
     const existing = this.nodes.get(key);
     if (existing !== undefined) return existing.replace(value);
-    this.seek(key);
+    const node = new SkipNode(key, value, noLinks);
+    this.nodes.set(key, node);
+    this.unlinked.push(node);
+    this._length++;
+    return undefined;
+  }
+
+  /** Links the nodes of keys inserted since the order was last needed. */
+  private linkPending(): void {
+    const pending = this.unlinked;
+    if (pending.length === 0) return;
+    this.unlinked = [];
+    const live: SkipNode<K, V>[] = [];
+    for (const node of pending) if (this.nodes.get(node.key) === node) live.push(node);
+    if (live.length === 0) return;
+    const sorted = this.sortByKey(live);
+    const linked = this._length - sorted.length;
+    // Many at once are merged in and every level dealt out afresh; a few are searched for from one to the next.
+    if (sorted.length >= 64 && sorted.length * 4 >= linked) {
+      this.relinkWith(sorted);
+    } else {
+      this.update.fill(this.head);
+      for (const node of sorted) this.linkAfterPrevious(node);
+    }
+  }
+
+  /**
+   * Links a node whose key follows every key linked by the calls before it
+   * in this run: `update` still holds the predecessors of the previous one,
+   * so the search starts from there instead of from the head.
+   */
+  private linkAfterPrevious(node: SkipNode<K, V>): void {
+    const compare = this.comparator;
+    const update = this.update;
+    const key = node.key;
     let top = 0;
     while (top < maxHeight - 1 && this.random() < 0.5) top++;
     if (top >= this._height) {
       top = this._height;
-      this.update[top] = this.head;
+      update[top] = this.head;
       this._height++;
     }
-    const node = new SkipNode(key, value, new Array<SkipNode<K, V> | null>(top + 1));
-    this.nodes.set(key, node);
+    let from = this.head;
+    for (let level = this._height - 1; level >= 0; level--) {
+      let before = update[level]!;
+      // The predecessor found on the level above may lie further on than this level's previous one.
+      if (from !== this.head && (before === this.head || compare(before.key, from.key) < 0)) before = from;
+      let next = before.next[level]!;
+      while (next !== null && compare(next.key, key) < 0) {
+        before = next;
+        next = before.next[level]!;
+      }
+      update[level] = before;
+      from = before;
+    }
+    const links = new Array<SkipNode<K, V> | null>(top + 1);
     for (let level = 0; level <= top; level++) {
-      const before = this.update[level]!;
-      node.next[level] = before.next[level]!;
+      const before = update[level]!;
+      links[level] = before.next[level]!;
       before.next[level] = node;
     }
-    this._length++;
-    return undefined;
+    node.next = links;
+  }
+
+  /** Merges sorted new nodes with the linked ones and links them all afresh. */
+  private relinkWith(sorted: SkipNode<K, V>[]): void {
+    const compare = this.comparator;
+    const all: SkipNode<K, V>[] = [];
+    let node = this.head.next[0]!;
+    let i = 0;
+    while (node !== null) {
+      while (i < sorted.length && compare(sorted[i]!.key, node.key) < 0) all.push(sorted[i++]!);
+      all.push(node);
+      node = node.next[0]!;
+    }
+    while (i < sorted.length) all.push(sorted[i++]!);
+    this.linkSorted(all);
   }
 
   /**
@@ -113,10 +182,12 @@ export class IndexableSkipList<K, V> {
    * of drawn: the n-th node (from 1) rises one level for each time 2 divides n,
    * which is the shape the coin gives on average, without its bad draws.
    */
-  linkLoaded(
-    sortByKey: (nodes: SkipNode<K, V>[]) => SkipNode<K, V>[] = (nodes) => nodes.sort((a, b) => this.comparator(a.key, b.key)),
-  ): void {
-    const sorted = sortByKey([...this.nodes.values()]);
+  linkLoaded(sortByKey: (nodes: SkipNode<K, V>[]) => SkipNode<K, V>[] = this.sortByKey): void {
+    this.linkSorted(sortByKey([...this.nodes.values()]));
+  }
+
+  private linkSorted(sorted: SkipNode<K, V>[]): void {
+    this.head.next.fill(null);
     const last = this.update;
     last.fill(this.head);
     let height = 1;
@@ -142,6 +213,12 @@ export class IndexableSkipList<K, V> {
     const node = this.nodes.get(key);
     if (node === undefined) return undefined;
     this.nodes.delete(key);
+    if (node.next === noLinks) {
+      // Not linked yet: out of the hash, it is passed over when the others are linked.
+      this._length--;
+      if (this.unlinked.length > 1024 && this.unlinked.length > 2 * this._length) this.linkPending();
+      return node.value;
+    }
     this.seek(key);
     const top = node.next.length - 1;
     for (let level = 0; level <= top; level++) {
@@ -155,20 +232,26 @@ export class IndexableSkipList<K, V> {
 
   /** Values in key order; the walk follows the links as it goes. */
   values(): IterableIterator<V> {
-    return new Walk(this.head, valueOf);
+    return new Walk(this, this.head, valueOf);
   }
 
   /** Values in key order, each as `pick` gives it. */
   valuesAs<R>(pick: (value: V) => R): IterableIterator<R> {
-    return new Walk(this.head, (node: SkipNode<K, V>) => pick(node.value));
+    return new Walk(this, this.head, (node: SkipNode<K, V>) => pick(node.value));
   }
 
   keys(): IterableIterator<K> {
-    return new Walk(this.head, keyOf);
+    return new Walk(this, this.head, keyOf);
+  }
+
+  /** Links what is pending; a walk asks before each step, so it sees keys put ahead of it. */
+  ordered(): void {
+    if (this.unlinked.length !== 0) this.linkPending();
   }
 
   clear(): void {
     this.nodes.clear();
+    this.unlinked = [];
     this.head.next.fill(null);
     this._height = 1;
     this._length = 0;
@@ -187,12 +270,15 @@ class Walk<K, V, R> implements IterableIterator<R> {
   private finished = false;
 
   constructor(
+    private readonly list: IndexableSkipList<K, V>,
     private node: SkipNode<K, V>,
     private readonly pick: (node: SkipNode<K, V>) => R,
   ) {}
 
   next(): IteratorResult<R> {
-    const next = this.finished ? null : this.node.next[0]!;
+    if (this.finished) return { done: true, value: undefined };
+    this.list.ordered();
+    const next = this.node.next[0]!;
     if (next === null) {
       this.finished = true;
       return { done: true, value: undefined };

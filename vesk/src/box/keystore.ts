@@ -140,8 +140,8 @@ export class Keystore<E = unknown> {
     keyComparator: KeyComparator = defaultKeyComparator,
     random?: () => number,
   ) {
-    this.index = new IndexableSkipList(keyComparator, random);
     this.sortByKey = keyComparator === defaultKeyComparator ? sortByKeyInDefaultOrder : undefined;
+    this.index = new IndexableSkipList(keyComparator, random, this.sortByKey);
   }
 
   get length(): number {
@@ -227,7 +227,7 @@ export class Keystore<E = unknown> {
       const previous = frame.deleted ? index.removeUnlinked(frame.key) : index.putUnlinked(frame.key, frame);
       if (previous !== undefined) replaced++;
     }
-    index.linkLoaded(this.sortByKey);
+    index.linkLoaded();
     this._deletedEntries += replaced;
   }
 
