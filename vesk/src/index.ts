@@ -3,6 +3,8 @@
 export { Vesk } from "./vesk";
 export { VeskImpl } from "./vesk_impl";
 export { VeskError } from "./vesk_error";
+export { fitsStringKey } from "./util/keys";
+export { maxStringKeyBytes } from "./binary/frame_layout";
 
 export type { BinaryReader } from "./binary/binary_reader";
 export type { BinaryWriter, ValueKind } from "./binary/binary_writer";

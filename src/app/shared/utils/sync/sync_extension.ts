@@ -1,9 +1,8 @@
 // The record kinds exchanged with the server as change entries: where each lives on the
 // phone, which records of a farm go up, how they are wrapped, and how a received entry
 // is applied.
-import { Vesk, type Box } from "vesk";
+import { fitsStringKey, maxStringKeyBytes, Vesk, type Box } from "vesk";
 import { boxOfTable, Boxes, type BoxEntry } from "../../models/box_catalogue";
-import { isStorableKey, MAX_KEY_BYTES } from "../../models/core/box_key";
 import { dateText, type JsonMap } from "../../models/core/server_values";
 import { FarmConfigModel } from "../../models/farm_config_model";
 import { RecordWrites } from "./record_writes";
@@ -203,7 +202,7 @@ function keyOf(kind: SyncType, record: SyncRecord, field: string): string {
   const key = record[field];
   if (typeof key !== "string" || key === "") throw new TypeError(`${kind}: the received record has no "${field}"`);
   // checked here, per entry: the store would refuse it only when the whole batch is written
-  if (!isStorableKey(key)) throw new RangeError(`${kind}: the "${field}" is longer than the store's ${MAX_KEY_BYTES}-byte keys`);
+  if (!fitsStringKey(key)) throw new RangeError(`${kind}: the "${field}" is longer than the store's ${maxStringKeyBytes}-byte keys`);
   return key;
 }
 
